@@ -1,0 +1,25 @@
+/** Unit and component tests; the namespace and browser suites have configs of their own. */
+const logic = {
+  displayName: 'logic',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools'],
+  testMatch: ['**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(lossless-json|@material/material-color-utilities)/)',
+  ],
+};
+
+const components = {
+  displayName: 'components',
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.tsx'],
+  setupFilesAfterEach: undefined,
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities|lossless-json|react-native-permissions))',
+  ],
+};
+delete components.setupFilesAfterEach;
+
+module.exports = { projects: [logic, components] };

@@ -1,0 +1,38 @@
+import { parseIntegerLiteral } from './integerLiteral';
+
+describe('parseIntegerLiteral', () => {
+  it.each<[string, bigint | null]>([
+    // decimal, signs and the white space around them
+    ['42', 42n],
+    ['  42\t', 42n],
+    ['+7', 7n],
+    ['-7', -7n],
+    ['007', 7n],
+    ['\u00a0 5 \ufeff', 5n],
+    // hexadecimal after 0x, with or without a sign
+    ['0x1F', 31n],
+    ['0X1f', 31n],
+    ['-0x10', -16n],
+    // the signed 64-bit range, exactly at and just past both ends
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', null],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['-9223372036854775809', null],
+    ['0x7fffffffffffffff', 9223372036854775807n],
+    ['0x8000000000000000', null],
+    // not literals
+    ['', null],
+    ['   ', null],
+    ['4 2', null],
+    ['42.0', null],
+    ['1e3', null],
+    ['0x', null],
+    ['x1F', null],
+    ['--1', null],
+    ['+', null],
+    ['abc', null],
+    ['\u0664\u0662', null],
+  ])('%j reads as %p', (text, expected) => {
+    expect(parseIntegerLiteral(text)).toBe(expected);
+  });
+});
