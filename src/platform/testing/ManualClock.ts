@@ -1,0 +1,110 @@
+import type { Clock } from '../ports';
+
+interface Timer {
+  at: number;
+  seq: number;
+  resolve: () => void;
+}
+
+// Captured at load so that a test switching to jest fake timers afterwards cannot freeze the flush.
+const realSetImmediate = typeof setImmediate === 'function' ? setImmediate : undefined;
+const realSetTimeout = setTimeout;
+
+/** Lets every promise continuation that is already queued run, however deep its chain. */
+export function settleMicrotasks(): Promise<void> {
+  return new Promise((resolve) => {
+    if (realSetImmediate) realSetImmediate(resolve);
+    else realSetTimeout(resolve, 0);
+  });
+}
+
+/**
+ * A virtual clock: `delay` resolves only when the test moves time past it. Timers fire one at a time
+ * in due order (ties in the order they were asked for), with all queued continuations run between
+ * two firings, so a sweep of thousands of virtual milliseconds runs in a few real ones, always alike.
+ */
+export class ManualClock implements Clock {
+  private current = 0;
+  private seq = 0;
+  private timers: Timer[] = [];
+  /** Every delay asked for, in order. */
+  readonly requested: number[] = [];
+
+  get now(): number {
+    return this.current;
+  }
+
+  /** How many delays are still waiting. */
+  get pendingCount(): number {
+    return this.timers.length;
+  }
+
+  delay(ms: number): Promise<void> {
+    this.requested.push(ms);
+    return new Promise((resolve) => {
+      this.timers.push({ at: this.current + Math.max(0, ms), seq: this.seq++, resolve });
+    });
+  }
+
+  /** Moves time forward by `ms`, firing every timer that falls due on the way. */
+  async advance(ms: number): Promise<void> {
+    const target = this.current + ms;
+    for (;;) {
+      await settleMicrotasks();
+      if (!this.fireNext(target)) break;
+    }
+    this.current = target;
+    await settleMicrotasks();
+  }
+
+  /** Fires timers until none is left; throws past `maxTimers` so a polling loop cannot hang a test. */
+  async runAll(maxTimers = 100_000): Promise<void> {
+    for (let fired = 0; ; fired++) {
+      await settleMicrotasks();
+      if (fired >= maxTimers && this.timers.length > 0) {
+        throw new Error(`ManualClock: still ${this.timers.length} timer(s) after ${maxTimers}`);
+      }
+      if (!this.fireNext(Infinity)) return;
+    }
+  }
+
+  /**
+   * Fires timers until `work` settles and answers its outcome. Throws when `work` is still pending
+   * with no timer left to fire (it waits on something that time cannot bring).
+   */
+  async run<T>(work: Promise<T>, maxTimers = 100_000): Promise<T> {
+    let settled = false;
+    const observed = work.then(
+      () => {
+        settled = true;
+      },
+      () => {
+        settled = true;
+      },
+    );
+    for (let fired = 0; ; fired++) {
+      await settleMicrotasks();
+      if (settled) break;
+      if (fired >= maxTimers)
+        throw new Error(`ManualClock: work pending after ${maxTimers} timers`);
+      if (!this.fireNext(Infinity)) throw new Error('ManualClock: work pending with no timer left');
+    }
+    await observed;
+    return work;
+  }
+
+  private fireNext(limit: number): boolean {
+    let next: Timer | undefined;
+    for (const timer of this.timers) {
+      if (timer.at > limit) continue;
+      if (!next || timer.at < next.at || (timer.at === next.at && timer.seq < next.seq)) {
+        next = timer;
+      }
+    }
+    if (!next) return false;
+    this.timers.splice(this.timers.indexOf(next), 1);
+    this.current = next.at;
+    next.resolve();
+    return true;
+  }
+}
