@@ -1,0 +1,94 @@
+import { ListScrollController } from './ListScrollController';
+
+/** Frames on demand: each `frame(ms)` moves time on and runs what was asked for the next frame. */
+class ManualFrames {
+  time = 0;
+  private pending: Array<() => void> = [];
+
+  requestFrame = (callback: () => void) => {
+    this.pending.push(callback);
+  };
+
+  now = () => this.time;
+
+  frame(ms: number) {
+    this.time += ms;
+    const due = this.pending;
+    this.pending = [];
+    due.forEach((callback) => callback());
+  }
+}
+
+const animation = { durationMs: 400, easing: 'easeInOut' } as const;
+
+function setUp() {
+  const frames = new ManualFrames();
+  const offsets: number[] = [];
+  const controller = new ListScrollController({
+    // A curve whose midpoint is recognisable, to show the curve is the one applied.
+    easings: { easeInOut: (t) => t * t },
+    frames,
+  });
+  controller.attach((offset) => offsets.push(offset));
+  controller.setViewportHeight(800);
+  controller.setContentHeight(2000);
+  return { frames, offsets, controller };
+}
+
+async function runFrames(frames: ManualFrames, work: Promise<boolean>, frameMs = 100) {
+  let done = false;
+  const result = work.finally(() => {
+    done = true;
+  });
+  for (let i = 0; i < 50 && !done; i++) {
+    frames.frame(frameMs);
+    await Promise.resolve();
+  }
+  return result;
+}
+
+describe('ListScrollController', () => {
+  it('steps the offset along the easing curve over the duration and resolves at the anchor', async () => {
+    const { frames, offsets, controller } = setUp();
+    controller.setAnchorOffset(600);
+
+    await expect(runFrames(frames, controller.scrollToAnchor(animation))).resolves.toBe(true);
+    // Frames every 100 ms: a quarter, half, three quarters and all of the 400 ms.
+    expect(offsets).toEqual([600 * 0.25 ** 2, 600 * 0.5 ** 2, 600 * 0.75 ** 2, 600]);
+  });
+
+  it.each<[string, number, number]>([
+    // The anchor sits lower than the list can scroll: it stops at the end.
+    ['clamps to the greatest offset', 1900, 1200],
+    ['moves up as well as down', 40, 40],
+  ])('starts from where the user left the list and %s', async (_name, anchor, expected) => {
+    const { frames, offsets, controller } = setUp();
+    controller.setOffset(100);
+    controller.setAnchorOffset(anchor);
+    await runFrames(frames, controller.scrollToAnchor(animation));
+    expect(offsets[0]).toBeCloseTo(100 + (expected - 100) * 0.25 ** 2);
+    expect(offsets.at(-1)).toBe(expected);
+  });
+
+  it('answers false without moving when the anchor is not built, and scrolls to the end instead', async () => {
+    const { frames, offsets, controller } = setUp();
+    await expect(controller.scrollToAnchor(animation)).resolves.toBe(false);
+    expect(offsets).toEqual([]);
+
+    await expect(runFrames(frames, controller.scrollToEnd(animation))).resolves.toBe(true);
+    expect(offsets.at(-1)).toBe(1200);
+  });
+
+  it('answers false with no list attached, and stops a running animation when the list goes', async () => {
+    const { frames, offsets, controller } = setUp();
+    controller.setAnchorOffset(600);
+    const running = controller.scrollToAnchor(animation);
+    frames.frame(100);
+    controller.attach(null);
+    await expect(runFrames(frames, running)).resolves.toBe(true);
+    expect(offsets).toHaveLength(1);
+
+    await expect(controller.scrollToEnd(animation)).resolves.toBe(false);
+    await expect(controller.scrollToAnchor(animation)).resolves.toBe(false);
+  });
+});

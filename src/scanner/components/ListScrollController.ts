@@ -1,0 +1,100 @@
+import type { ScrollAnimation, ScrollPort } from '../ScrollPort';
+
+export type EasingFunction = (progress: number) => number;
+
+export interface FrameScheduler {
+  /** Runs the callback before the next frame is drawn. */
+  requestFrame(callback: () => void): void;
+  /** A monotonic time in milliseconds. */
+  now(): number;
+}
+
+export interface ListScrollControllerOptions {
+  easings: Record<ScrollAnimation['easing'], EasingFunction>;
+  frames: FrameScheduler;
+}
+
+/**
+ * The scroll port of a list whose own scroll call cannot take a duration: it keeps the list's
+ * metrics as the list reports them and steps the offset frame by frame along the easing curve.
+ */
+export class ListScrollController implements ScrollPort {
+  private scrollTo: ((offset: number) => void) | null = null;
+  private anchorOffset: number | null = null;
+  private contentHeight = 0;
+  private viewportHeight = 0;
+  private offset = 0;
+  /** Bumped by every new animation, so an older one stops stepping and resolves. */
+  private generation = 0;
+
+  constructor(private readonly options: ListScrollControllerOptions) {}
+
+  /** The list's own offset setter while it exists; null once it is gone. */
+  attach(scrollTo: ((offset: number) => void) | null): void {
+    this.scrollTo = scrollTo;
+    if (scrollTo === null) this.generation++;
+  }
+
+  /** The anchor's offset inside the content while it is laid out; null when it is not built. */
+  setAnchorOffset(offset: number | null): void {
+    this.anchorOffset = offset;
+  }
+
+  setContentHeight(height: number): void {
+    this.contentHeight = height;
+  }
+
+  setViewportHeight(height: number): void {
+    this.viewportHeight = height;
+  }
+
+  /** The offset the user or an animation left the list at. */
+  setOffset(offset: number): void {
+    this.offset = offset;
+  }
+
+  get maxOffset(): number {
+    return Math.max(0, this.contentHeight - this.viewportHeight);
+  }
+
+  async scrollToAnchor(animation: ScrollAnimation): Promise<boolean> {
+    if (this.scrollTo === null || this.anchorOffset === null) return false;
+    await this.animateTo(this.anchorOffset, animation);
+    return true;
+  }
+
+  async scrollToEnd(animation: ScrollAnimation): Promise<boolean> {
+    if (this.scrollTo === null) return false;
+    await this.animateTo(this.maxOffset, animation);
+    return true;
+  }
+
+  private animateTo(target: number, animation: ScrollAnimation): Promise<void> {
+    const generation = ++this.generation;
+    const from = this.offset;
+    const to = Math.min(Math.max(0, target), this.maxOffset);
+    const ease = this.options.easings[animation.easing];
+    const { frames } = this.options;
+    const start = frames.now();
+
+    return new Promise((resolve) => {
+      const step = () => {
+        const scrollTo = this.scrollTo;
+        if (generation !== this.generation || scrollTo === null) {
+          resolve();
+          return;
+        }
+        const progress =
+          animation.durationMs <= 0
+            ? 1
+            : Math.min(1, (frames.now() - start) / animation.durationMs);
+        const offset = from + (to - from) * ease(progress);
+        this.offset = offset;
+        scrollTo(offset);
+        if (progress >= 1) resolve();
+        else frames.requestFrame(step);
+      };
+      frames.requestFrame(step);
+    });
+  }
+}
