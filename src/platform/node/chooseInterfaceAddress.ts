@@ -1,0 +1,46 @@
+import type { NetworkInterfaceInfo } from 'node:os';
+
+import type { KernelRoute } from './procNetRoute';
+import { findDefaultRoute } from './procNetRoute';
+
+export type InterfaceTable = Readonly<Record<string, readonly NetworkInterfaceInfo[] | undefined>>;
+
+/** What the laptop's network looks like to the scanner: its own IPv4 and the gateway's. */
+export interface LocalAddressing {
+  readonly iface: string | null;
+  readonly address: string | null;
+  readonly gateway: string | null;
+}
+
+function firstIpv4(infos: readonly NetworkInterfaceInfo[] | undefined): string | null {
+  return infos?.find((info) => info.family === 'IPv4' && !info.internal)?.address ?? null;
+}
+
+/**
+ * Picks the interface the way a phone's Wi-Fi service would answer: the one carrying the default
+ * route, or without one the first non-loopback IPv4 interface. A named interface is taken as it is;
+ * its gateway is its own default route, if it has one.
+ */
+export function chooseInterfaceAddress(
+  routes: readonly KernelRoute[],
+  interfaces: InterfaceTable,
+  wantedIface?: string,
+): LocalAddressing {
+  if (wantedIface !== undefined) {
+    return {
+      iface: wantedIface,
+      address: firstIpv4(interfaces[wantedIface]),
+      gateway: findDefaultRoute(routes, wantedIface)?.gateway ?? null,
+    };
+  }
+  const route = findDefaultRoute(routes);
+  if (route !== null) {
+    const address = firstIpv4(interfaces[route.iface]);
+    if (address !== null) return { iface: route.iface, address, gateway: route.gateway };
+  }
+  for (const [iface, infos] of Object.entries(interfaces)) {
+    const address = firstIpv4(infos);
+    if (address !== null) return { iface, address, gateway: null };
+  }
+  return { iface: null, address: null, gateway: null };
+}

@@ -1,0 +1,34 @@
+import type { DiagnosticLog, Services } from '../ports';
+import { absentScannerChannel } from './absentScannerChannel';
+import { grantedPermissions } from './grantedPermissions';
+import { memoryPreferences } from './memoryPreferences';
+import { nodeNetwork } from './nodeNetwork';
+import { nodePackageInfo } from './nodePackageInfo';
+import { NodeWifiInfo } from './NodeWifiInfo';
+import { terminalUrlLauncher } from './terminalUrlLauncher';
+
+export interface NodeServicesOptions {
+  /** Network interface to report, as --interface names it; by default the one with the default route. */
+  iface?: string;
+  /** Where the diagnostic lines of every information load go. */
+  log?: DiagnosticLog;
+  /** Where the URL launcher tells the user the address it cannot open. */
+  print?: (line: string) => void;
+}
+
+const writeToStderr = (line: string): void => {
+  process.stderr.write(`${line}\n`);
+};
+
+export function createNodeServices(options: NodeServicesOptions = {}) {
+  return {
+    permissions: grantedPermissions,
+    wifiInfo: new NodeWifiInfo(options.iface),
+    network: nodeNetwork,
+    scannerChannel: absentScannerChannel,
+    urlLauncher: terminalUrlLauncher(options.print ?? writeToStderr),
+    preferences: memoryPreferences(),
+    packageInfo: nodePackageInfo,
+    log: options.log ?? { log: writeToStderr },
+  } satisfies Services;
+}

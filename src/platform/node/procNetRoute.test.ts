@@ -1,0 +1,60 @@
+import { findDefaultRoute, hexToDotted, parseProcNetRoute } from './procNetRoute';
+
+// As a laptop with wired and Wi-Fi links lists it: the wired default has the higher metric.
+const routeTable = [
+  'Iface\tDestination\tGateway \tFlags\tRefCnt\tUse\tMetric\tMask\t\tMTU\tWindow\tIRTT',
+  'eth0\t00000000\t0101A8C0\t0003\t0\t0\t600\t00000000\t0\t0\t0',
+  'wlan0\t00000000\t0107D50A\t0003\t0\t0\t100\t00000000\t0\t0\t0',
+  'wlan0\t0007D50A\t00000000\t0001\t0\t0\t100\t00FFFFFF\t0\t0\t0',
+  'eth0\t0001A8C0\t00000000\t0001\t0\t0\t600\t00FFFFFF\t0\t0\t0',
+  'broken line',
+  'eth1\tXYZ\t00000000\t0001\t0\t0\t0\t00FFFFFF\t0\t0\t0',
+];
+
+describe('parseProcNetRoute', () => {
+  it('reads every well-formed line with addresses in little-endian byte order', () => {
+    const routes = parseProcNetRoute(routeTable);
+    expect(routes).toHaveLength(4);
+    expect(routes[1]).toEqual({
+      iface: 'wlan0',
+      destination: '0.0.0.0',
+      gateway: '10.213.7.1',
+      mask: '0.0.0.0',
+      flags: 3,
+      metric: 100,
+    });
+    expect(routes[2]).toMatchObject({ destination: '10.213.7.0', mask: '255.255.255.0' });
+  });
+
+  it.each<[string, string | null]>([
+    ['0107D50A', '10.213.7.1'],
+    ['FFFFFFFF', '255.255.255.255'],
+    ['00000000', '0.0.0.0'],
+    ['0107D5', null],
+    ['0107D50G', null],
+  ])('hexToDotted(%s) is %s', (hex, dotted) => {
+    expect(hexToDotted(hex)).toBe(dotted);
+  });
+});
+
+describe('findDefaultRoute', () => {
+  const routes = parseProcNetRoute(routeTable);
+
+  it('takes the default route with the lowest metric, as the kernel does', () => {
+    expect(findDefaultRoute(routes)?.iface).toBe('wlan0');
+  });
+
+  it('keeps to a named interface', () => {
+    expect(findDefaultRoute(routes, 'eth0')?.gateway).toBe('192.168.1.1');
+    expect(findDefaultRoute(routes, 'eth9')).toBeNull();
+  });
+
+  it('ignores default routes that are down or have no gateway', () => {
+    const lines = [
+      routeTable[0] ?? '',
+      'wlan0\t00000000\t0107D50A\t0002\t0\t0\t0\t00000000\t0\t0\t0',
+      'wlan0\t00000000\t00000000\t0001\t0\t0\t0\t00000000\t0\t0\t0',
+    ];
+    expect(findDefaultRoute(parseProcNetRoute(lines))).toBeNull();
+  });
+});
