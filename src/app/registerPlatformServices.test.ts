@@ -1,0 +1,73 @@
+import { createFakeServices } from '../platform/testing/fakes';
+import type { PlatformRegistrations } from './registerPlatformServices';
+import { registerPlatformServices } from './registerPlatformServices';
+
+type Failing = 'preferences' | 'urlLauncher';
+
+function setUp(failing: Failing[]) {
+  const fakes = createFakeServices();
+  const order: string[] = [];
+  const registrations: PlatformRegistrations = {
+    preferences: () => {
+      order.push('preferences');
+      if (failing.includes('preferences')) throw new Error('NativeModule: AsyncStorage is null');
+      return fakes.services.preferences;
+    },
+    urlLauncher: () => {
+      order.push('urlLauncher');
+      if (failing.includes('urlLauncher')) throw new Error('no Linking module');
+      return fakes.services.urlLauncher;
+    },
+  };
+  const registered = registerPlatformServices(fakes.services, registrations);
+  return { fakes, order, registered };
+}
+
+describe('registerPlatformServices', () => {
+  it('registers the preferences store, then the URL launcher, quietly when both succeed', async () => {
+    const { fakes, order, registered } = setUp([]);
+    expect(order).toEqual(['preferences', 'urlLauncher']);
+    expect(fakes.log.lines).toEqual([]);
+    await expect(registered.urlLauncher.openExternal('https://example.test')).resolves.toBe(true);
+    await expect(registered.preferences()).resolves.toBeTruthy();
+  });
+
+  it.each<[string, Failing[], string[]]>([
+    [
+      'the preferences store alone',
+      ['preferences'],
+      [
+        'Failed to register the preferences store: Error: NativeModule: AsyncStorage is null. The app may not function as expected.',
+      ],
+    ],
+    [
+      'the URL launcher alone',
+      ['urlLauncher'],
+      [
+        'Failed to register the URL launcher: Error: no Linking module. The app may not function as expected.',
+      ],
+    ],
+    [
+      'both',
+      ['preferences', 'urlLauncher'],
+      [
+        'Failed to register the preferences store: Error: NativeModule: AsyncStorage is null. The app may not function as expected.',
+        'Failed to register the URL launcher: Error: no Linking module. The app may not function as expected.',
+      ],
+    ],
+  ])('logs one line per failure and goes on, failing %s', async (_name, failing, lines) => {
+    const { fakes, order, registered } = setUp(failing);
+    expect(order).toEqual(['preferences', 'urlLauncher']);
+    expect(fakes.log.lines).toEqual(lines);
+
+    // A failed service fails where it is used; the other one works as registered.
+    const launch = registered.urlLauncher.openExternal('https://example.test');
+    const obtain = registered.preferences();
+    if (failing.includes('urlLauncher')) await expect(launch).rejects.toThrow('not registered');
+    else await expect(launch).resolves.toBe(true);
+    if (failing.includes('preferences')) await expect(obtain).rejects.toThrow('not registered');
+    else await expect(obtain).resolves.toBeTruthy();
+    // The ports that take no registration pass through untouched.
+    expect(registered.wifiInfo).toBe(fakes.services.wifiInfo);
+  });
+});
