@@ -1,0 +1,55 @@
+import { parseArgs } from 'node:util';
+
+export interface ScanOptions {
+  readonly json: boolean;
+  readonly iface: string | undefined;
+  readonly verbose: boolean;
+}
+
+export type ParsedScanArgs =
+  | { readonly kind: 'run'; readonly options: ScanOptions }
+  | { readonly kind: 'help' }
+  | { readonly kind: 'usageError'; readonly message: string };
+
+export const usage = `Usage: vellora-scan [--json] [--interface NAME] [--verbose]
+
+Finds the devices on this machine's /24 network the way the Vellora app does on a phone:
+primes the neighbour table, probes the router and every other address over TCP, and names
+each device from a reverse lookup or a guess.
+
+  --json              print one JSON object on stdout when done, instead of the table
+  --interface NAME    report this interface's address and default route (default: the
+                      interface carrying the default route)
+  --verbose           also print the diagnostic lines of the information load on stderr
+  -h, --help          show this text
+
+Progress goes to stderr. Exit status: 0 when the sweep completed, 1 when it was refused
+(no address, no subnet), 2 for a bad command line. The neighbour table priming and the
+probes need no root; they do send traffic to every address of the network.`;
+
+export function parseScanArgs(argv: readonly string[]): ParsedScanArgs {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        json: { type: 'boolean', default: false },
+        interface: { type: 'string' },
+        verbose: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    }));
+  } catch (error) {
+    return { kind: 'usageError', message: error instanceof Error ? error.message : String(error) };
+  }
+  if (values.help) return { kind: 'help' };
+  if (values.interface === '') {
+    return { kind: 'usageError', message: 'Option --interface needs an interface name' };
+  }
+  return {
+    kind: 'run',
+    options: { json: values.json, iface: values.interface, verbose: values.verbose },
+  };
+}

@@ -1,0 +1,25 @@
+import type { ScannerSnapshot } from '../../src/scanner/NetworkScannerPageState';
+
+/** The --json answer: what the screen shows, with null for a value that is none. */
+export interface ScanResult {
+  wifiName: string | null;
+  wifiIP: string | null;
+  gatewayIP: string | null;
+  status: string;
+  devices: { ip: string; name: string; isRouter: boolean }[];
+}
+
+export function scanResult(snapshot: ScannerSnapshot): ScanResult {
+  return {
+    wifiName: snapshot.wifiName,
+    wifiIP: snapshot.wifiIP,
+    gatewayIP: snapshot.gatewayIP,
+    status: snapshot.status,
+    devices: snapshot.devices.map(({ ip, name, isRouter }) => ({ ip, name, isRouter })),
+  };
+}
+
+/** Only a sweep that ran to its end counts as success; every refusal is another status. */
+export function isCompleteStatus(status: string): boolean {
+  return status.startsWith('Scan complete.');
+}
