@@ -99,7 +99,7 @@ export class FakeWifiInfo implements WifiInfoPort {
 
   constructor(
     values: Partial<WifiValues> = {},
-    private readonly timing: { clock?: Clock; delayMs?: number } = {},
+    public timing: { clock?: Clock; delayMs?: number } = {},
   ) {
     this.values = { ip: null, gateway: null, name: null, ...values };
   }
