@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { DeviceEntry } from '../../scanner/DeviceEntry';
+import { brandColor, brandDarkColor, withOpacity } from '../theme';
+import { CardSurface } from './CardSurface';
+import { IconTile } from './IconTile';
+
+interface Props {
+  device: DeviceEntry;
+  onOpenRouter: () => void;
+}
+
+/** One found device; the router's card alone carries the button that opens its web page. */
+export function DeviceCard({ device, onOpenRouter }: Props) {
+  const color = device.isRouter ? brandDarkColor : brandColor;
+  return (
+    <CardSurface contentStyle={styles.row} testID={`device-card-${device.ip}`}>
+      <IconTile icon={device.isRouter ? 'router-wireless' : 'devices'} color={color} />
+      <View style={styles.texts}>
+        <Text variant="titleSmall" style={styles.name}>
+          {device.name}
+        </Text>
+        <Text variant="bodyMedium" style={styles.ip}>
+          {device.ip}
+        </Text>
+      </View>
+      {device.isRouter ? (
+        <IconButton
+          icon="open-in-new"
+          iconColor={brandDarkColor}
+          containerColor={withOpacity(brandDarkColor, 0.08)}
+          onPress={onOpenRouter}
+          accessibilityLabel="Open router page"
+          testID="device-card-open-router"
+        />
+      ) : null}
+    </CardSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 64,
+  },
+  texts: { flex: 1, minWidth: 0, paddingVertical: 2 },
+  name: { fontWeight: '700', color: brandDarkColor },
+  ip: { color: withOpacity(brandDarkColor, 0.7) },
+});

@@ -1,0 +1,5 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type React from 'react';
+
+/** A pictogram of the icon set every screen draws from. */
+export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { brandDarkColor } from '../theme';
+import { CardSurface } from './CardSurface';
+import { testIdFor } from './testIdFor';
+
+interface Props {
+  title: string;
+  children: ReactNode;
+}
+
+export function SectionCard({ title, children }: Props) {
+  return (
+    <CardSurface contentStyle={styles.content} testID={testIdFor('section', title)}>
+      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </CardSurface>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  title: { fontWeight: '700', color: brandDarkColor },
+});

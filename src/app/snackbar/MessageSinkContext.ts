@@ -1,0 +1,5 @@
+import { createContext } from 'react';
+
+import type { MessageSink } from '../../platform/ports';
+
+export const MessageSinkContext = createContext<MessageSink | null>(null);

@@ -1,0 +1,2 @@
+export { SnackbarProvider } from './SnackbarProvider';
+export { useMessageSink } from './useMessageSink';

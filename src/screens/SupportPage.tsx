@@ -1,0 +1,97 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { AppConfig } from '../app/AppConfig';
+import { AppLogoCard } from '../app/components/AppLogoCard';
+import { DetailRow } from '../app/components/DetailRow';
+import { GradientPanel } from '../app/components/GradientPanel';
+import { InfoTipCard } from '../app/components/InfoTipCard';
+import { SectionCard } from '../app/components/SectionCard';
+import { useServices } from '../app/ServicesContext';
+import { pageBackground } from '../app/theme';
+import type { UrlLauncher } from '../platform/ports';
+
+const GREETING = 'Hi Vellora, I need support with my WiFi/router.';
+
+/** Hands the support address to the mail app; a refusal is not told, there is nothing to retry. */
+export async function _openSupportEmail(launcher: UrlLauncher): Promise<void> {
+  await launcher.openExternal(`mailto:${AppConfig.supportEmail}`);
+}
+
+/**
+ * Opens a WhatsApp chat with the support number and the greeting filled in. The link takes the
+ * digits-only number; encodeURIComponent escapes exactly the URI-component set the link needs.
+ */
+export async function _openSupportWhatsApp(launcher: UrlLauncher): Promise<void> {
+  const url = `${AppConfig.whatsAppChatBaseUrl}${AppConfig.supportWhatsAppNumber}?text=${encodeURIComponent(GREETING)}`;
+  await launcher.openExternal(url);
+}
+
+export function SupportPage() {
+  const { urlLauncher } = useServices();
+  const openEmail = () => {
+    void _openSupportEmail(urlLauncher);
+  };
+  const openWhatsApp = () => {
+    void _openSupportWhatsApp(urlLauncher);
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="support-page"
+    >
+      <AppLogoCard />
+      <GradientPanel testID="support-header">
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          Support
+        </Text>
+        <Text variant="bodyMedium" style={styles.subtitle}>
+          Need help with your internet or WiFi? Use these quick support options.
+        </Text>
+      </GradientPanel>
+      <SectionCard title="Contact Us">
+        <DetailRow
+          icon="email-outline"
+          label="Email"
+          value={AppConfig.supportEmail}
+          actionLabel="Email"
+          onTap={openEmail}
+        />
+        <Divider />
+        <DetailRow
+          icon="chat-processing-outline"
+          label="WhatsApp"
+          value={AppConfig.supportWhatsAppDisplay}
+          actionLabel="Open WhatsApp"
+          onTap={openWhatsApp}
+        />
+      </SectionCard>
+      <SectionCard title="Troubleshooting">
+        <View style={styles.tips}>
+          <InfoTipCard
+            icon="restart"
+            title="Restart your router"
+            message="Turn the power off for 30 seconds, then switch it back on."
+          />
+          <InfoTipCard
+            icon="wifi-alert"
+            title="No internet access"
+            message="Check if your phone is connected to WiFi and open the router page to verify the connection."
+          />
+        </View>
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageBackground },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.88)' },
+  tips: { gap: 10 },
+});
