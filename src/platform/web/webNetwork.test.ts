@@ -1,5 +1,9 @@
 import { ConnectError } from '../ports';
-import { webNetwork } from './webNetwork';
+import type { NetworkPort } from '../ports';
+import { webNetwork as adapter } from './webNetwork';
+
+// Called as the scanner calls it: through the port.
+const webNetwork: NetworkPort = adapter;
 
 describe('webNetwork', () => {
   it.each<[string, boolean]>([

@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { registerPlatformServices } from './src/app/registerPlatformServices';
+import { VelloraApp } from './src/app/VelloraApp';
+import { services } from './src/platform/services';
+
+const appServices = registerPlatformServices(services);
+
+registerRootComponent(function Root() {
+  return createElement(VelloraApp, { services: appServices });
+});

@@ -1,0 +1,237 @@
+import type { RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type {
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
+import { Easing, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppLogoCard } from '../app/components/AppLogoCard';
+import { DeviceCard } from '../app/components/DeviceCard';
+import { SectionCard } from '../app/components/SectionCard';
+import { useServices } from '../app/ServicesContext';
+import { pageBackground } from '../app/theme';
+import { useMessageSink } from '../app/snackbar/useMessageSink';
+import type { Clock, MessageSink } from '../platform/ports';
+import type { DeviceEntry } from './DeviceEntry';
+import { NetworkScannerPageState } from './NetworkScannerPageState';
+import type { ScannerSnapshot } from './NetworkScannerPageState';
+import { ListScrollController } from './components/ListScrollController';
+import { AnchorCell, DevicesAnchor, ScrollControllerContext } from './components/DevicesAnchor';
+import { DevicesHeader } from './components/DevicesHeader';
+import { NetworkDetailsSection } from './components/NetworkDetailsSection';
+import { ScannerActions } from './components/ScannerActions';
+import { ScannerStats } from './components/ScannerStats';
+import { StatusSection } from './components/StatusSection';
+import { WifiHeader } from './components/WifiHeader';
+
+export interface NetworkScannerPageProps {
+  /** The shell's handle on this screen: it yields the screen's state while the screen exists. */
+  scannerKey?: RefObject<NetworkScannerPageState | null>;
+  /** The sweep's pauses; tests hand in a virtual clock, the app leaves it to real time. */
+  clock?: Clock;
+}
+
+/** One entry of the screen's list, top to bottom. */
+type Row =
+  | { kind: 'logo' | 'header' | 'stats' | 'details' | 'actions' | 'status' }
+  | { kind: 'anchor' | 'devicesHeader' | 'noDevices' }
+  | { kind: 'device'; device: DeviceEntry };
+
+const fixedRows: readonly Row[] = [
+  { kind: 'logo' },
+  { kind: 'header' },
+  { kind: 'stats' },
+  { kind: 'details' },
+  { kind: 'actions' },
+  { kind: 'status' },
+];
+
+function rowsOf(snapshot: ScannerSnapshot): Row[] {
+  if (!snapshot.hasScanned) return [...fixedRows];
+  const devices: Row[] =
+    snapshot.devices.length > 0
+      ? snapshot.devices.map((device) => ({ kind: 'device', device }))
+      : [{ kind: 'noDevices' }];
+  return [...fixedRows, { kind: 'anchor' }, { kind: 'devicesHeader' }, ...devices];
+}
+
+const keyOf = (row: Row, index: number) =>
+  row.kind === 'device' ? `device:${row.device.ip}:${index}` : row.kind;
+
+const easeInOut = Easing.inOut(Easing.ease);
+
+/**
+ * My WiFi: draws itself from the scanner state and only starts its operations. The state is made
+ * once with the screen and keeps running while the screen is hidden behind another tab.
+ */
+export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProps) {
+  const services = useServices();
+  const messageSink = useMessageSink();
+  // The state keeps the sink it was made with; this forwarder follows the current one.
+  const sinkRef = useRef<MessageSink>(messageSink);
+  sinkRef.current = messageSink;
+
+  const [state] = useState(
+    () =>
+      new NetworkScannerPageState({
+        permissions: services.permissions,
+        wifiInfo: services.wifiInfo,
+        network: services.network,
+        scannerChannel: services.scannerChannel,
+        urlLauncher: services.urlLauncher,
+        log: services.log,
+        messages: { showMessage: (text) => sinkRef.current.showMessage(text) },
+        clock,
+      }),
+  );
+  const [scroller] = useState(
+    () =>
+      new ListScrollController({
+        easings: { easeInOut },
+        frames: {
+          requestFrame: (callback) => requestAnimationFrame(() => callback()),
+          now: () => Date.now(),
+        },
+      }),
+  );
+  const listRef = useRef<FlatList<Row>>(null);
+
+  const [store] = useState(() => ({
+    subscribe: (listener: () => void) => state.subscribe(listener),
+    getSnapshot: () => state.getSnapshot(),
+  }));
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+
+  useEffect(() => {
+    state.mounted = true;
+    scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
+    state.setScrollPort(scroller);
+    if (scannerKey) scannerKey.current = state;
+    state.start();
+    return () => {
+      state.mounted = false;
+      state.setScrollPort(null);
+      scroller.attach(null);
+      if (scannerKey && scannerKey.current === state) scannerKey.current = null;
+    };
+  }, [state, scroller, scannerKey]);
+
+  // The spinner belongs to the gesture: it stays until the reload it started has finished.
+  const [refreshing, setRefreshing] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void state.loadNetworkInfo().finally(() => {
+      if (alive.current) setRefreshing(false);
+    });
+  }, [state]);
+
+  const openRouter = useCallback(() => void state.openRouterPage(), [state]);
+  const refresh = useCallback(() => void state.loadNetworkInfo(), [state]);
+  const scan = useCallback(() => void state.scanNetwork(), [state]);
+
+  const renderRow = (row: Row) => {
+    switch (row.kind) {
+      case 'logo':
+        return <AppLogoCard />;
+      case 'header':
+        return (
+          <WifiHeader
+            wifiName={snapshot.wifiName}
+            wifiIP={snapshot.wifiIP}
+            gatewayIP={snapshot.gatewayIP}
+          />
+        );
+      case 'stats':
+        return (
+          <ScannerStats
+            deviceCount={snapshot.devices.length}
+            hasScanned={snapshot.hasScanned}
+            gatewayIP={snapshot.gatewayIP}
+            onOpenRouter={openRouter}
+          />
+        );
+      case 'details':
+        return (
+          <NetworkDetailsSection
+            wifiName={snapshot.wifiName}
+            wifiIP={snapshot.wifiIP}
+            gatewayIP={snapshot.gatewayIP}
+            onOpenRouter={openRouter}
+          />
+        );
+      case 'actions':
+        return (
+          <ScannerActions
+            isLoadingInfo={snapshot.isLoadingInfo}
+            isScanning={snapshot.isScanning}
+            onRefresh={refresh}
+            onScan={scan}
+          />
+        );
+      case 'status':
+        return <StatusSection status={snapshot.status} />;
+      case 'anchor':
+        return null;
+      case 'devicesHeader':
+        return <DevicesHeader count={snapshot.devices.length} />;
+      case 'noDevices':
+        return (
+          <SectionCard title="No Devices Found">
+            <Text variant="bodyMedium">
+              No devices replied to the scan. Some devices do not answer local network checks.
+            </Text>
+          </SectionCard>
+        );
+      case 'device':
+        return <DeviceCard device={row.device} onOpenRouter={openRouter} />;
+    }
+  };
+
+  // Every entry but the anchor keeps a gap below it, so the anchor sits right above the header.
+  const renderItem: ListRenderItem<Row> = ({ item }) =>
+    item.kind === 'anchor' ? <DevicesAnchor /> : <View style={styles.gap}>{renderRow(item)}</View>;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    scroller.setOffset(event.nativeEvent.contentOffset.y);
+  const onLayout = (event: LayoutChangeEvent) =>
+    scroller.setViewportHeight(event.nativeEvent.layout.height);
+
+  return (
+    <ScrollControllerContext.Provider value={scroller}>
+      <FlatList
+        ref={listRef}
+        testID="scanner-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={rowsOf(snapshot)}
+        extraData={snapshot}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        CellRendererComponent={AnchorCell}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onLayout}
+        onContentSizeChange={(_width, height) => scroller.setContentHeight(height)}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      />
+    </ScrollControllerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: pageBackground },
+  content: { padding: 16, paddingBottom: 12 },
+  gap: { marginBottom: 12 },
+});
