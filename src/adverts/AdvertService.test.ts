@@ -1,0 +1,248 @@
+import type { HttpClient, HttpGetOptions } from '../lib/httpClient';
+import { FakePreferences } from '../platform/testing/fakes';
+import { createHttpClient } from '../lib/httpClient';
+import type { TestHandler, TestServer } from '../lib/testing/startTestServer';
+import { answer, neverFinish, startTestServer } from '../lib/testing/startTestServer';
+import { ADVERT_CACHE_KEY, ADVERT_FEED_TIMEOUT_MS, AdvertService } from './AdvertService';
+import type { AppAdvert } from './AppAdvert';
+
+const FEED_PATH = '/api/adverts?placement=home';
+const TIMEOUT_MS = 300;
+
+const advert = (n: number, extra = '') =>
+  `{"id":${n},"title":"Advert ${n}","image_url":"https://cdn.example.com/${n}.png",` +
+  `"target_url":"https://example.com/${n}"${extra}}`;
+const envelope = (...data: string[]) => `{"status":"success","data":[${data.join(',')}]}`;
+
+/** The cache as a previous good load left it: adverts 1 and 2, in the written form. */
+const CACHED =
+  '[{"id":1,"title":"Advert 1","image_url":"https://cdn.example.com/1.png","target_url":"https://example.com/1"},' +
+  '{"id":2,"title":"Advert 2","image_url":"https://cdn.example.com/2.png","target_url":"https://example.com/2"}]';
+
+const titles = (adverts: AppAdvert[]) => adverts.map((a) => a.title);
+
+let server: TestServer;
+let store: FakePreferences;
+let service: AdvertService;
+
+beforeAll(async () => {
+  server = await startTestServer(answer(200, envelope()));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store = new FakePreferences([[ADVERT_CACHE_KEY, CACHED]]);
+  service = new AdvertService(createHttpClient(), store.loader, `${server.origin}${FEED_PATH}`, {
+    timeoutMs: TIMEOUT_MS,
+  });
+});
+
+describe('a good answer', () => {
+  it('yields the adverts in feed order and caches them in compact form', async () => {
+    let requested = '';
+    server.respondWith((request, response) => {
+      requested = request.url ?? '';
+      answer(200, envelope(advert(3), advert(4, ',"extra":[1]')))(request, response);
+    });
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3', 'Advert 4']);
+    expect(requested).toBe(FEED_PATH);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(
+      '[{"id":3,"title":"Advert 3","image_url":"https://cdn.example.com/3.png","target_url":"https://example.com/3"},' +
+        '{"id":4,"title":"Advert 4","image_url":"https://cdn.example.com/4.png","target_url":"https://example.com/4"}]',
+    );
+  });
+
+  it('leaves out an advert that breaks the HTTPS rule, and caches exactly the others', async () => {
+    const insecure = '{"title":"Plain","image_url":"http://cdn.example.com/x.png"}';
+    server.respondWith(answer(200, envelope(advert(3), insecure, advert(4))));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3', 'Advert 4']);
+    expect(titles(await cacheOnly())).toEqual(['Advert 3', 'Advert 4']);
+    expect(store.values.get(ADVERT_CACHE_KEY)).not.toContain('Plain');
+  });
+
+  it('skips elements that are not objects', async () => {
+    server.respondWith(answer(200, envelope('"text"', '5', 'null', advert(3), '[{}]', 'true')));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3']);
+  });
+
+  it('empties the cache for an empty list, so a later failure yields nothing', async () => {
+    server.respondWith(answer(200, envelope()));
+    expect(await service.loadHomeAdverts()).toEqual([]);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe('[]');
+
+    server.respondWith(answer(500));
+    expect(await service.loadHomeAdverts()).toEqual([]);
+  });
+
+  it('rewrites the same cache text for a repeated answer', async () => {
+    server.respondWith(answer(200, envelope(advert(3))));
+    await service.loadHomeAdverts();
+    const first = store.values.get(ADVERT_CACHE_KEY);
+    await service.loadHomeAdverts();
+    expect(store.writes).toHaveLength(2);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(first);
+  });
+
+  it('keeps a 64-bit id exact through the cache', async () => {
+    server.respondWith(
+      answer(200, envelope(advert(3).replace('"id":3', '"id":9223372036854775807'))),
+    );
+    await service.loadHomeAdverts();
+    expect(store.values.get(ADVERT_CACHE_KEY)).toContain('"id":9223372036854775807,');
+    expect((await cacheOnly())[0]?.id).toBe(9223372036854775807n);
+  });
+
+  it.each<[string, Uint8Array | string, string | null, string]>([
+    ['JSON without charset as UTF-8', envelopeWithTitle('Café'), 'application/json', 'Café'],
+    [
+      'named ISO-8859-1',
+      latin1(envelopeWithTitle('Café')),
+      'application/json; charset=iso-8859-1',
+      'Café',
+    ],
+    ['no content type as Latin-1', latin1(envelopeWithTitle('Café')), null, 'Café'],
+    [
+      'text/plain as Latin-1, even for UTF-8 bytes',
+      envelopeWithTitle('Café'),
+      'text/plain',
+      'CafÃ©',
+    ],
+    [
+      'unknown charset as Latin-1',
+      latin1(envelopeWithTitle('Café')),
+      'application/json; charset=x-none',
+      'Café',
+    ],
+  ])('reads the body by its charset: %s', async (_, body, contentType, title) => {
+    server.respondWith(answer(200, body, contentType));
+    expect(titles(await service.loadHomeAdverts())).toEqual([title]);
+  });
+});
+
+describe('a bad answer yields the cache and leaves it untouched', () => {
+  const slowlyCompleting: TestHandler = (_, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.write('{"status":"success",');
+    setTimeout(() => response.end(`"data":[${advert(9)}]}`), TIMEOUT_MS * 2);
+  };
+
+  it.each<[string, TestHandler]>([
+    // statuses other than 200, errors or not
+    ['404', answer(404, envelope(advert(3)))],
+    ['500', answer(500)],
+    ['204', answer(204)],
+    ['304', answer(304)],
+    ['201 with good adverts', answer(201, envelope(advert(3)))],
+    // a body that is no JSON in its charset
+    ['not JSON', answer(200, '<html>maintenance</html>', 'text/html')],
+    ['invalid UTF-8', answer(200, Uint8Array.of(0x7b, 0xff, 0x7d))],
+    [
+      'invalid in the named charset',
+      answer(200, Uint8Array.of(0xe9), 'application/json; charset=us-ascii'),
+    ],
+    // the envelope
+    ['status in other case', answer(200, '{"status":"Success","data":[]}')],
+    ['status missing', answer(200, '{"data":[]}')],
+    ['status as true', answer(200, '{"status":true,"data":[]}')],
+    ['data an object', answer(200, `{"status":"success","data":${advert(3)}}`)],
+    ['data missing', answer(200, '{"status":"success"}')],
+    ['top-level array', answer(200, `[${advert(3)}]`)],
+    // a value of the wrong kind drops the whole answer
+    [
+      'one title a number',
+      answer(200, envelope(advert(3), '{"title":5,"image_url":"https://a.com/x"}')),
+    ],
+    // no complete answer in time
+    ['body never finishes', neverFinish()],
+  ])('%s', async (_, handler) => {
+    server.respondWith(handler);
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('ignores an answer that completes after the time-out', async () => {
+    server.respondWith(slowlyCompleting);
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
+  });
+
+  it('falls back when the service cannot be reached at all', async () => {
+    const gone = await startTestServer(answer(200));
+    await gone.close();
+    const offline = new AdvertService(
+      createHttpClient(),
+      store.loader,
+      `${gone.origin}${FEED_PATH}`,
+    );
+    expect(titles(await offline.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
+  });
+});
+
+describe('the store', () => {
+  it('yields the fresh list when storing it fails, and keeps the old cache', async () => {
+    store.failOn('write');
+    server.respondWith(answer(200, envelope(advert(3))));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3']);
+    expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
+  });
+
+  it('yields the fresh list when the store cannot be opened', async () => {
+    store.failOn('obtain');
+    server.respondWith(answer(200, envelope(advert(3))));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3']);
+  });
+
+  it('yields nothing when the feed fails and the cache cannot be read', async () => {
+    store.failOn('read');
+    server.respondWith(answer(500));
+    expect(await service.loadHomeAdverts()).toEqual([]);
+  });
+
+  it.each<[string, string | null, string[]]>([
+    ['nothing cached', null, []],
+    ['not JSON', '[{"title":', []],
+    ['not an array', `{"data":${CACHED}}`, []],
+    ['a value of the wrong kind', `[${advert(3)},{"title":[],"image_url":"https://a.com/x"}]`, []],
+    [
+      'an advert breaking the HTTPS rule',
+      `[{"image_url":"http://a.com/x"},${advert(3)}]`,
+      ['Advert 3'],
+    ],
+    ['an empty array', '[]', []],
+  ])('reads a cache holding %s', async (_, cached, expected) => {
+    store.values.clear();
+    if (cached !== null) store.values.set(ADVERT_CACHE_KEY, cached);
+    server.respondWith(answer(503));
+    expect(titles(await service.loadHomeAdverts())).toEqual(expected);
+    expect(store.values.get(ADVERT_CACHE_KEY) ?? null).toBe(cached);
+  });
+});
+
+it('waits ten seconds for the feed unless told otherwise', async () => {
+  const seen: (HttpGetOptions | undefined)[] = [];
+  const recording: HttpClient = {
+    get(_url, options) {
+      seen.push(options);
+      return Promise.reject(new Error('offline'));
+    },
+  };
+  await new AdvertService(recording, store.loader, 'https://example.com/feed').loadHomeAdverts();
+  expect(ADVERT_FEED_TIMEOUT_MS).toBe(10_000);
+  expect(seen).toEqual([{ timeoutMs: 10_000 }]);
+});
+
+/** The adverts the cache yields on its own, with the feed down. */
+async function cacheOnly(): Promise<AppAdvert[]> {
+  const reader = new AdvertService(createHttpClient(), store.loader, 'feed not used');
+  return (await reader._loadCachedAdverts()) ?? [];
+}
+
+function envelopeWithTitle(title: string): string {
+  return envelope(`{"title":"${title}","image_url":"https://cdn.example.com/t.png"}`);
+}
+
+function latin1(text: string): Uint8Array {
+  return Uint8Array.from(text, (char) => char.charCodeAt(0));
+}

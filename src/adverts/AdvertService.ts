@@ -1,0 +1,95 @@
+import type { HttpClient } from '../lib/httpClient';
+import type { PreferencesLoader } from '../platform/ports';
+import { AdvertFormatError, AppAdvert } from './AppAdvert';
+import { isJsonObject, ownValue, parseJson, writeJson } from './jsonValue';
+
+export const ADVERT_CACHE_KEY = 'home_adverts_v1';
+export const ADVERT_FEED_TIMEOUT_MS = 10_000;
+
+export interface AdvertServiceOptions {
+  /** Limit for the whole feed answer, body included. */
+  readonly timeoutMs?: number;
+}
+
+/**
+ * The Home banner's adverts: fresh from the feed when it answers well, otherwise the last good list
+ * kept in the preferences store. Nothing here fails outwards and nothing is logged.
+ */
+export class AdvertService {
+  private readonly _timeoutMs: number;
+
+  constructor(
+    private readonly _client: HttpClient,
+    private readonly _preferencesLoader: PreferencesLoader,
+    private readonly _feedUrl: string,
+    options: AdvertServiceOptions = {},
+  ) {
+    this._timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
+  }
+
+  /** The adverts to show, possibly none. Never rejects. */
+  async loadHomeAdverts(): Promise<AppAdvert[]> {
+    let adverts: AppAdvert[];
+    try {
+      adverts = await this._fetchRemoteAdverts();
+    } catch {
+      return (await this._loadCachedAdverts()) ?? [];
+    }
+    try {
+      // Also an empty list: a feed that has no adverts any more empties the cache.
+      await this._cache(adverts);
+    } catch {
+      // A store that cannot take the list is no reason to throw away what the feed just gave.
+    }
+    return adverts;
+  }
+
+  async _fetchRemoteAdverts(): Promise<AppAdvert[]> {
+    const response = await this._client.get(this._feedUrl, { timeoutMs: this._timeoutMs });
+    if (response.status !== 200) {
+      throw new Error(`Advert API returned HTTP ${response.status}.`);
+    }
+    const body = parseJson(response.text());
+    const data = isJsonObject(body) ? ownValue(body, 'data') : undefined;
+    if (!isJsonObject(body) || ownValue(body, 'status') !== 'success' || !Array.isArray(data)) {
+      throw new Error('Advert API returned an invalid response.');
+    }
+    return this._parseAdvertList(data);
+  }
+
+  /**
+   * Decodes the advert objects of a feed or cache array in order. An advert that breaks the HTTPS
+   * rule is left out; any other failure, a value of the wrong kind above all, fails the whole list.
+   */
+  _parseAdvertList(array: readonly unknown[]): AppAdvert[] {
+    const adverts: AppAdvert[] = [];
+    for (const element of array) {
+      if (!isJsonObject(element)) continue;
+      try {
+        adverts.push(AppAdvert.fromJson(element));
+      } catch (error) {
+        if (!(error instanceof AdvertFormatError)) throw error;
+      }
+    }
+    return adverts;
+  }
+
+  /** Rejects when the store cannot be obtained or refuses the value. */
+  async _cache(adverts: readonly AppAdvert[]): Promise<void> {
+    const store = await this._preferencesLoader();
+    await store.setString(ADVERT_CACHE_KEY, writeJson(adverts.map((advert) => advert.toJson())));
+  }
+
+  /** The cached list, or null when there is none that can be used. Never rejects. */
+  async _loadCachedAdverts(): Promise<AppAdvert[] | null> {
+    try {
+      const store = await this._preferencesLoader();
+      const text = await store.getString(ADVERT_CACHE_KEY);
+      if (text === null) return null;
+      const value = parseJson(text);
+      return Array.isArray(value) ? this._parseAdvertList(value) : null;
+    } catch {
+      return null;
+    }
+  }
+}
