@@ -1,0 +1,36 @@
+import type { NetworkScannerChannel } from '../ports';
+import { createAndroidScannerChannel } from './androidScannerChannel.native';
+import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
+
+describe('androidScannerChannel', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a list of texts, repeats and all (the sweep collapses them)', ['192.168.1.5', '192.168.1.5'], ['192.168.1.5', '192.168.1.5']],
+    ['an empty list', [], []],
+    // Answers the channel's encoding would not deliver as a list of texts.
+    ['a list with a number in it', ['192.168.1.5', 6], []],
+    ['a map', { hosts: ['192.168.1.5'] }, []],
+    ['nothing', null, []],
+    ['a lone text', '192.168.1.5', []],
+  ])('answers %s as %j', async (_case, answer, expected) => {
+    const native = new FakeNetworkScannerModule();
+    native.reachableAnswer = answer;
+    const channel: NetworkScannerChannel = createAndroidScannerChannel(native);
+
+    await expect(channel.scanReachableHosts({ subnet: '192.168.1' })).resolves.toEqual(expected);
+    expect(native.scans).toEqual([{ subnet: '192.168.1' }]);
+  });
+
+  it('passes a native failure on as a rejection', async () => {
+    const native = new FakeNetworkScannerModule();
+    native.scanReachableHosts = () => Promise.reject(new NativeRejection('ERR_BAD_ADDRESS'));
+    const channel = createAndroidScannerChannel(native);
+    await expect(channel.scanReachableHosts({ subnet: 'a.b.c' })).rejects.toThrow('ERR_BAD_ADDRESS');
+  });
+
+  it('rejects when the build has no native handler', async () => {
+    const channel = createAndroidScannerChannel(null);
+    await expect(channel.scanReachableHosts({ subnet: '192.168.1' })).rejects.toThrow(
+      'No native handler',
+    );
+  });
+});
