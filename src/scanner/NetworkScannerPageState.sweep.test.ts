@@ -256,6 +256,20 @@ describe('scanNetwork alongside other work', () => {
     expect(state.getSnapshot()).toMatchObject({ isScanning: false });
   });
 
+  it('does not start sweeping for a screen that went away while it waited for a load', async () => {
+    const harness = await loaded();
+    const { clock, state, network, wifiInfo, snapshots } = harness;
+    wifiInfo.timing = { clock, delayMs: 250 };
+    const load = state.loadNetworkInfo();
+    const scan = state.scanNetwork();
+    await clock.advance(150);
+    state.mounted = false;
+    await clock.run(Promise.all([load, scan]));
+
+    expect(network.udpSockets).toEqual([]);
+    expect(snapshots.some((s) => s.isScanning || s.status.startsWith('Scan'))).toBe(false);
+  });
+
   it('keeps sweeping once unmounted, without updates or scroll, and isScanning stays set', async () => {
     const harness = await loaded();
     const { clock, state, network, snapshots } = harness;
