@@ -11,11 +11,16 @@ import { chromium } from 'playwright-core';
 const WIDTH = 900;
 const HEIGHT = 300;
 
+function chromiumPath(): string {
+  const configured: unknown = process.env.CHROMIUM_PATH;
+  return typeof configured === 'string' && configured !== '' ? configured : '/usr/bin/chromium';
+}
+
 async function main(): Promise<void> {
   const dir = __dirname;
   const svg = await readFile(join(dir, 'logo_header.svg'), 'utf8');
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',

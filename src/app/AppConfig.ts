@@ -21,7 +21,10 @@ export function resolveApiOrigin(raw: string | undefined): string {
 }
 
 // Expo inlines EXPO_PUBLIC_ variables at build time only when they are named literally.
-const apiOrigin = resolveApiOrigin(process.env.EXPO_PUBLIC_VELLORA_API_ORIGIN);
+const configuredOrigin: unknown = process.env.EXPO_PUBLIC_VELLORA_API_ORIGIN;
+const apiOrigin = resolveApiOrigin(
+  typeof configuredOrigin === 'string' ? configuredOrigin : undefined,
+);
 
 /** The app's fixed configuration, decided when the app is built. */
 export const AppConfig = Object.freeze({
