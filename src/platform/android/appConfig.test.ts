@@ -1,0 +1,182 @@
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+/**
+ * The Android build is made by `expo prebuild` from app.json and the config plugins, on machines
+ * that have the SDK. These checks run the same config machinery here (offline) and read what it
+ * would write, so a dropped permission or a module autolinking cannot find fails before any build.
+ */
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '../../..');
+const moduleRoot = path.join(root, 'modules/network-scanner');
+
+async function runJson(args: string[]): Promise<unknown> {
+  const { stdout } = await run('npx', args, {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+    timeout: 120_000,
+  });
+  return JSON.parse(stdout) as unknown;
+}
+
+interface XmlNode {
+  $?: Record<string, string>;
+  [child: string]: XmlNode[] | Record<string, string> | undefined;
+}
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const value = node?.[name];
+  return Array.isArray(value) ? value : [];
+}
+
+interface Introspected {
+  plugins?: unknown[];
+  _internal: {
+    modResults: {
+      android: {
+        manifest: { manifest: XmlNode };
+        gradleProperties: { type: string; key?: string; value?: string }[];
+      };
+    };
+  };
+}
+
+const granted = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.NEARBY_WIFI_DEVICES',
+  'android.permission.ACCESS_LOCAL_NETWORK',
+];
+
+const blocked = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+describe('the Android app config', () => {
+  let config: Introspected;
+  let manifest: XmlNode;
+
+  beforeAll(async () => {
+    config = (await runJson(['expo', 'config', '--type', 'introspect', '--json'])) as Introspected;
+    manifest = config._internal.modResults.android.manifest.manifest;
+  }, 180_000);
+
+  it('asks for every permission the scanner needs, and removes what the template adds', () => {
+    const permissions = children(manifest, 'uses-permission').map((node) => ({
+      name: node.$?.['android:name'],
+      removed: node.$?.['tools:node'] === 'remove',
+    }));
+    const kept = permissions.filter((p) => !p.removed).map((p) => p.name);
+    const removed = permissions.filter((p) => p.removed).map((p) => p.name);
+
+    expect(kept.sort()).toEqual([...granted].sort());
+    expect(removed.sort()).toEqual([...blocked].sort());
+  });
+
+  it.each(['http', 'https', 'mailto'])(
+    'declares a <queries> view intent for %s so outside apps are visible on Android 11+',
+    (scheme) => {
+      const intents = children(manifest, 'queries').flatMap((query) => children(query, 'intent'));
+      const views = intents.filter(
+        (intent) =>
+          children(intent, 'action').some(
+            (action) => action.$?.['android:name'] === 'android.intent.action.VIEW',
+          ) &&
+          children(intent, 'data').some((data) => data.$?.['android:scheme'] === scheme) &&
+          // A category on the query would hide apps whose filters lack it.
+          children(intent, 'category').length === 0,
+      );
+      expect(views).toHaveLength(1);
+    },
+  );
+
+  it('builds for API 26 and up against an SDK that current store rules accept', () => {
+    const properties = new Map(
+      config._internal.modResults.android.gradleProperties.map((p) => [p.key, p.value]),
+    );
+    expect(properties.get('android.minSdkVersion')).toBe('26');
+    expect(Number(properties.get('android.compileSdkVersion'))).toBeGreaterThanOrEqual(35);
+    expect(Number(properties.get('android.targetSdkVersion'))).toBeGreaterThanOrEqual(35);
+  });
+
+  it('finds the app’s own native module through autolinking', async () => {
+    const resolved = (await runJson([
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ])) as {
+      modules: {
+        packageName: string;
+        projects?: { sourceDir: string; modules: { classifier: string }[] }[];
+      }[];
+    };
+    const ours = resolved.modules.find((m) => m.packageName === 'network-scanner');
+    expect(ours?.projects).toEqual([
+      expect.objectContaining({
+        sourceDir: path.join(moduleRoot, 'android'),
+        modules: [
+          expect.objectContaining({ classifier: 'expo.modules.networkscanner.NetworkScannerModule' }),
+        ],
+      }),
+    ]);
+  }, 120_000);
+});
+
+describe('the native module’s two halves', () => {
+  // Nothing here compiles Kotlin, so the names the two sides share are compared as text.
+  let kotlin: string;
+  let declaration: string;
+
+  beforeAll(async () => {
+    kotlin = await readFile(
+      path.join(
+        moduleRoot,
+        'android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',
+      ),
+      'utf8',
+    );
+    declaration = await readFile(path.join(moduleRoot, 'src/NetworkScanner.types.ts'), 'utf8');
+  });
+
+  it('registers the class autolinking names, under the name JavaScript asks for', async () => {
+    const config = JSON.parse(
+      await readFile(path.join(moduleRoot, 'expo-module.config.json'), 'utf8'),
+    ) as { android: { modules: string[] } };
+    const index = await readFile(path.join(moduleRoot, 'index.ts'), 'utf8');
+
+    const packageName = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
+    const className = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
+    expect(config.android.modules).toEqual([`${packageName}.${className}`]);
+
+    const nativeName = /Name\("(\w+)"\)/.exec(kotlin)?.[1];
+    expect(index).toContain(`requireOptionalNativeModule<NetworkScannerModule>('${nativeName}')`);
+  });
+
+  it('defines exactly the functions the TypeScript declaration promises', () => {
+    const body = /export interface NetworkScannerModule \{([\s\S]*?)\n\}/.exec(declaration)?.[1];
+    const declared = [...(body ?? '').matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]);
+    const defined = [...kotlin.matchAll(/AsyncFunction\("(\w+)"\) Coroutine/g)].map((m) => m[1]);
+    expect(declared.length).toBeGreaterThan(0);
+    expect(defined.sort()).toEqual(declared.sort());
+  });
+
+  it.each(['ERR_REFUSED', 'ERR_UNREACHABLE', 'ERR_TIMED_OUT', 'ERR_BAD_ADDRESS'])(
+    'rejects with the code %s the adapter maps',
+    (code) => {
+      expect(kotlin).toContain(`"${code}"`);
+      expect(declaration).toContain(`'${code}'`);
+    },
+  );
+});
