@@ -96,7 +96,11 @@ describe('androidNetwork over the native module', () => {
 
   describe('readTextFileLines', () => {
     it.each<[string, string, string[]]>([
-      ['an ARP table', 'IP address  HW type\n192.168.1.1  0x1\n', ['IP address  HW type', '192.168.1.1  0x1']],
+      [
+        'an ARP table',
+        'IP address  HW type\n192.168.1.1  0x1\n',
+        ['IP address  HW type', '192.168.1.1  0x1'],
+      ],
       ['CRLF and lone CR breaks', 'a\r\nb\rc', ['a', 'b', 'c']],
       ['an empty file', '', []],
       ['a blank line inside', 'a\n\nb\n', ['a', '', 'b']],

@@ -51,7 +51,8 @@ describe('androidPermissions', () => {
       `reads and requests %s as ${portStatus}`,
       async (permission) => {
         const library = new FakePermissionsLibrary();
-        for (const name of [FINE, COARSE, NEARBY] as const) library.statuses.set(name, libraryStatus);
+        for (const name of [FINE, COARSE, NEARBY] as const)
+          library.statuses.set(name, libraryStatus);
         const permissions = createAndroidPermissions(library);
 
         await expect(permissions.status(permission)).resolves.toBe(portStatus);

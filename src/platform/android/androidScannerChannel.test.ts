@@ -4,7 +4,11 @@ import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerM
 
 describe('androidScannerChannel', () => {
   it.each<[string, unknown, unknown]>([
-    ['a list of texts, repeats and all (the sweep collapses them)', ['192.168.1.5', '192.168.1.5'], ['192.168.1.5', '192.168.1.5']],
+    [
+      'a list of texts, repeats and all (the sweep collapses them)',
+      ['192.168.1.5', '192.168.1.5'],
+      ['192.168.1.5', '192.168.1.5'],
+    ],
     ['an empty list', [], []],
     // Answers the channel's encoding would not deliver as a list of texts.
     ['a list with a number in it', ['192.168.1.5', 6], []],
@@ -24,7 +28,9 @@ describe('androidScannerChannel', () => {
     const native = new FakeNetworkScannerModule();
     native.scanReachableHosts = () => Promise.reject(new NativeRejection('ERR_BAD_ADDRESS'));
     const channel = createAndroidScannerChannel(native);
-    await expect(channel.scanReachableHosts({ subnet: 'a.b.c' })).rejects.toThrow('ERR_BAD_ADDRESS');
+    await expect(channel.scanReachableHosts({ subnet: 'a.b.c' })).rejects.toThrow(
+      'ERR_BAD_ADDRESS',
+    );
   });
 
   it('rejects when the build has no native handler', async () => {

@@ -127,7 +127,9 @@ describe('the Android app config', () => {
       expect.objectContaining({
         sourceDir: path.join(moduleRoot, 'android'),
         modules: [
-          expect.objectContaining({ classifier: 'expo.modules.networkscanner.NetworkScannerModule' }),
+          expect.objectContaining({
+            classifier: 'expo.modules.networkscanner.NetworkScannerModule',
+          }),
         ],
       }),
     ]);

@@ -10,7 +10,9 @@ class FakeLinking {
     const scheme = url.slice(0, url.indexOf(':'));
     return this.handledSchemes.has(scheme)
       ? Promise.resolve()
-      : Promise.reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`));
+      : Promise.reject(
+          new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+        );
   }
 }
 
