@@ -140,7 +140,7 @@ class NetworkScannerModule : Module() {
     OnDestroy {
       moduleJob.cancel()
       for (handle in udpSockets.keys.toList()) {
-        udpSockets.remove(handle)?.let(::closeQuietly)
+        udpSockets.remove(handle)?.let { closeQuietly(it) }
       }
       connectPool.shutdown()
       lookupPool.shutdown()
@@ -165,7 +165,7 @@ class NetworkScannerModule : Module() {
     } finally {
       try {
         socket.close()
-      } catch (_: IOException) {
+      } catch (ignored: IOException) {
         // Nothing was sent, so there is nothing a failed close could lose.
       }
     }
@@ -242,7 +242,7 @@ class NetworkScannerModule : Module() {
   private fun closeQuietly(fd: FileDescriptor) {
     try {
       Os.close(fd)
-    } catch (_: ErrnoException) {
+    } catch (ignored: ErrnoException) {
       // The descriptor is gone either way.
     }
   }
@@ -327,9 +327,10 @@ class NetworkScannerModule : Module() {
     val probes = (1..254).map { last ->
       sweepScope.launch {
         val address = ipv4Address("$base.$last")
+        // Anything escaping a launched probe would reach the thread's handler and end the app.
         val reachable = try {
           address.isReachable(REACH_TIMEOUT_MS)
-        } catch (_: IOException) {
+        } catch (e: Exception) {
           false
         }
         if (reachable) found.add(last)
@@ -348,7 +349,7 @@ class NetworkScannerModule : Module() {
 
   private fun isSubnetBase(text: String): Boolean {
     val pieces = text.split('.')
-    return pieces.size == 3 && pieces.all(::isDecimalOctet)
+    return pieces.size == 3 && pieces.all { isDecimalOctet(it) }
   }
 
   private fun isDecimalOctet(piece: String): Boolean =
@@ -361,7 +362,7 @@ class NetworkScannerModule : Module() {
    */
   private fun ipv4Address(text: String): InetAddress {
     val pieces = text.split('.')
-    if (pieces.size != 4 || !pieces.all(::isDecimalOctet)) {
+    if (pieces.size != 4 || !pieces.all { isDecimalOctet(it) }) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "\"$text\" is no IPv4 address")
     }
     val bytes = ByteArray(4) { index -> pieces[index].toInt().toByte() }
