@@ -1,0 +1,47 @@
+import { formatDeviceTable } from './formatDeviceTable';
+
+describe('formatDeviceTable', () => {
+  it('shows the details and aligns the devices, marking the router', () => {
+    expect(
+      formatDeviceTable({
+        wifiName: 'Home Net',
+        wifiIP: '192.168.1.23',
+        gatewayIP: '192.168.1.1',
+        devices: [
+          { ip: '192.168.1.1', name: 'Router', isRouter: true },
+          { ip: '192.168.1.100', name: 'Possible Laptop or PC', isRouter: false },
+          { ip: '192.168.1.23', name: 'This Device', isRouter: false },
+        ],
+      }),
+    ).toBe(
+      [
+        'WiFi Name  Home Net',
+        'Phone IP   192.168.1.23',
+        'Router IP  192.168.1.1',
+        '',
+        'Devices on Network (3 found)',
+        'IP             NAME',
+        '192.168.1.1    Router                 router',
+        '192.168.1.100  Possible Laptop or PC',
+        '192.168.1.23   This Device',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('says what is missing, an empty address included, and that nothing replied', () => {
+    expect(
+      formatDeviceTable({ wifiName: null, wifiIP: '192.168.1.23', gatewayIP: '', devices: [] }),
+    ).toBe(
+      [
+        'WiFi Name  Not available on this device',
+        'Phone IP   192.168.1.23',
+        'Router IP  Not available',
+        '',
+        'Devices on Network (0 found)',
+        'No devices replied to the scan. Some devices do not answer local network checks.',
+        '',
+      ].join('\n'),
+    );
+  });
+});
