@@ -105,7 +105,7 @@ export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport,
           />
         </View>
       </View>
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Helpful Tips
       </Text>
       <InfoTipCard

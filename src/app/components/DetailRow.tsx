@@ -22,28 +22,30 @@ export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
   const testID = testIdFor('detail', label);
   return (
     <View style={styles.row} testID={testID}>
-      <IconTile icon={icon} size={20} />
-      <View style={styles.texts}>
-        <Text variant="labelMedium" style={styles.label}>
-          {label}
-        </Text>
-        {onTap ? (
-          <Pressable
-            onPress={onTap}
-            accessibilityRole="link"
-            hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
-            style={styles.linkTouch}
-            testID={`${testID}-link`}
-          >
-            <Text variant="bodyLarge" style={styles.link}>
+      <View style={styles.lead}>
+        <IconTile icon={icon} size={20} />
+        <View style={styles.texts}>
+          <Text variant="labelMedium" style={styles.label}>
+            {label}
+          </Text>
+          {onTap ? (
+            <Pressable
+              onPress={onTap}
+              accessibilityRole="link"
+              hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+              style={styles.linkTouch}
+              testID={`${testID}-link`}
+            >
+              <Text variant="bodyLarge" style={styles.link}>
+                {value}
+              </Text>
+            </Pressable>
+          ) : (
+            <Text variant="bodyLarge" style={styles.value} testID={`${testID}-value`}>
               {value}
             </Text>
-          </Pressable>
-        ) : (
-          <Text variant="bodyLarge" style={styles.value} testID={`${testID}-value`}>
-            {value}
-          </Text>
-        )}
+          )}
+        </View>
       </View>
       {actionLabel && onTap ? (
         <Button
@@ -62,7 +64,25 @@ export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  // On a phone the button takes a line of its own, at the end, so values never squeeze into a
+  // sliver beside it; where the row is wide, everything sits on one line.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 8,
+    rowGap: 2,
+    minHeight: 48,
+  },
+  lead: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 280,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
   texts: { flex: 1, minWidth: 0 },
   label: { color: withOpacity(brandDarkColor, 0.66) },
   value: { color: brandDarkColor },
