@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeUrlLauncher } from '../platform/testing/fakes';
+import { advert } from './testing/advertFixtures';
+import {
+  advance,
+  answer,
+  byTestId,
+  markedPage,
+  showBanner,
+  shownPosition,
+  swipe,
+  type TestElement,
+} from './testing/carouselHarness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs frame by frame and notes every page the dots mark, in order, without repeats. */
+function markedPagesDuring(ms: number): number[] {
+  const seen: number[] = [];
+  for (let t = 0; t < ms; t += 16) {
+    advance(16);
+    if (seen.at(-1) !== markedPage()) seen.push(markedPage());
+  }
+  return seen;
+}
+
+describe('automatic step', () => {
+  it('slides to the second advert 10 s after showing, then back to the first', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    expect(markedPage()).toBe(0);
+
+    advance(9_990);
+    expect(shownPosition()).toBe(0);
+    // The slide takes 450 ms; the page changes when it is halfway.
+    expect(markedPagesDuring(10 + 450)).toEqual([0, 1]);
+    expect(shownPosition()).toBe(1);
+
+    // The next countdown runs from that page change, about 225 ms into the slide, not from its start.
+    advance(10_000 - 450 + 200);
+    expect(shownPosition()).toBe(1);
+    advance(100 + 450);
+    expect(shownPosition()).toBe(0);
+    expect(markedPage()).toBe(0);
+  });
+
+  it('goes from the last advert to the first over every page between, within 450 ms', async () => {
+    await showBanner([advert('a'), advert('b'), advert('c')]);
+    swipe(-200);
+    advance(400);
+    swipe(-200);
+    advance(400);
+    expect([shownPosition(), markedPage()]).toEqual([2, 2]);
+
+    advance(10_000 - 400 - 16);
+    expect(markedPagesDuring(16 + 450)).toEqual([2, 1, 0]);
+    expect(shownPosition()).toBe(0);
+  });
+
+  it('has no dots, no step and no swipe with a single advert', async () => {
+    await showBanner([advert('only')]);
+    expect(screen.queryByTestId('advert-dots')).toBeNull();
+    swipe(-200);
+    advance(30_000);
+    expect(shownPosition()).toBe(0);
+  });
+
+  it('restarts the countdown from a swipe; the last page is an end', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    advance(5_000);
+    swipe(-200);
+    advance(400);
+    expect([shownPosition(), markedPage()]).toEqual([1, 1]);
+
+    // Swiping on past the last page springs back and reports nothing.
+    swipe(-200);
+    advance(400);
+    expect([shownPosition(), markedPage()]).toEqual([1, 1]);
+
+    // The step first due 10 s after showing does not come; the one 10 s after the swipe's report does.
+    advance(9_000);
+    expect(shownPosition()).toBe(1);
+    advance(1_000 + 450);
+    expect([shownPosition(), markedPage()]).toEqual([0, 0]);
+  });
+
+  it('arms no step when a finger stops the slide before the page changes', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    advance(10_000 + 48);
+    // The finger holds the view early in the slide, and lets it settle back on the first page.
+    swipe(0);
+    advance(400);
+    expect([shownPosition(), markedPage()]).toEqual([0, 0]);
+    advance(60_000);
+    expect(shownPosition()).toBe(0);
+  });
+});
+
+describe('dots', () => {
+  function dotStyles() {
+    const count = (byTestId('advert-dots').children as TestElement[]).length;
+    return Array.from({ length: count }, (_, index) =>
+      StyleSheet.flatten(byTestId(`advert-dot-${index}`).props.style as object),
+    );
+  }
+
+  it('marks the current page wide in the seed colour and animates the change over 200 ms', async () => {
+    await showBanner([advert('a'), advert('b'), advert('c')]);
+    const current = { width: 18, height: 7, backgroundColor: 'rgba(58, 77, 78, 1)' };
+    const other = { width: 7, height: 7, backgroundColor: 'rgba(0, 0, 0, 0.259)' };
+    expect(dotStyles()).toMatchObject([current, other, other]);
+    expect(dotStyles()[0]).toMatchObject({ marginHorizontal: 3, borderRadius: 4 });
+
+    swipe(-200);
+    advance(150);
+    const [first, second] = dotStyles() as Array<{ width: number }>;
+    expect(first?.width).toBeLessThan(18);
+    expect(second?.width).toBeGreaterThan(7);
+    advance(400);
+    expect(dotStyles()).toMatchObject([other, current, other]);
+  });
+});
+
+describe('a refreshed list with the same pictures', () => {
+  it('keeps the page and the countdown, and shows the new records', async () => {
+    const { loader, appState } = await showBanner([advert('a'), advert('b', { title: 'Old' })]);
+    swipe(-200);
+    advance(400);
+    expect(markedPage()).toBe(1);
+
+    advance(4_000);
+    await appState.become('active');
+    await answer(loader, [advert('a'), advert('b', { title: 'New' })]);
+    expect(screen.getByLabelText('New')).toBeTruthy();
+    expect([shownPosition(), markedPage()]).toEqual([1, 1]);
+
+    // Still the countdown from the swipe: the step comes about 10 s after it, not after the refresh.
+    advance(10_000 - 4_400 - 16 + 450 + 100);
+    expect(shownPosition()).toBe(0);
+  });
+
+  it('with another count resets the dots and the countdown but not the pager', async () => {
+    // Four pictures, then three whose URLs join to the same key: only "|" inside a URL can do this.
+    const four = ['a', 'b', 'c', 'd'].map((name) => advert(name));
+    const joined = advert('a.png|https://cdn.vellora.test/b');
+    const { loader, appState } = await showBanner(four);
+    swipe(-200);
+    advance(400);
+    swipe(-200);
+    advance(400);
+    expect([shownPosition(), markedPage()]).toEqual([2, 2]);
+
+    advance(5_000);
+    await appState.become('active');
+    await answer(loader, [joined, advert('c'), advert('d')]);
+    expect([shownPosition(), markedPage()]).toEqual([2, 0]);
+    expect(byTestId('advert-dots').children).toHaveLength(3);
+
+    // A new countdown from the refresh; the step goes to the page after the marked one.
+    advance(9_900);
+    expect(shownPosition()).toBe(2);
+    advance(100 + 450);
+    expect([shownPosition(), markedPage()]).toEqual([1, 1]);
+  });
+});
+
+describe('advert page', () => {
+  it('shows a spinner until the picture arrives, and a panel when it cannot load', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    expect(screen.getByTestId('advert-page-0-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('advert-page-0-image'), 'load');
+    expect(screen.queryByTestId('advert-page-0-loading')).toBeNull();
+    expect(screen.queryByTestId('advert-page-0-broken')).toBeNull();
+
+    fireEvent(screen.getByTestId('advert-page-1-image'), 'error');
+    expect(screen.queryByTestId('advert-page-1-loading')).toBeNull();
+    expect(screen.getByTestId('advert-page-1-broken')).toBeTruthy();
+    expect(byTestId('advert-page-1-image').props.resizeMode).toBe('cover');
+  });
+
+  it('opens the target of a tapped advert; one without target is a plain labelled picture', async () => {
+    const launcher = new FakeUrlLauncher();
+    await showBanner(
+      [advert('a', { title: 'Fibre deal' }), advert('b', { title: 'Notice', target: null })],
+      launcher,
+    );
+    // The titles are only spoken, never drawn.
+    expect(screen.queryByText('Fibre deal')).toBeNull();
+    expect(screen.getByLabelText('Notice')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Notice' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
+    expect(launcher.urls).toEqual(['https://vellora.test/a', 'https://vellora.test/a']);
+    expect(screen.queryByText('Could not open this advertisement.')).toBeNull();
+  });
+
+  it('tells a refused launch in the snack bar', async () => {
+    await showBanner([advert('a', { title: 'Fibre deal' })], new FakeUrlLauncher([false]));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
+    expect(screen.getByText('Could not open this advertisement.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { Easing, StyleSheet, View } from 'react-native';
+
+import { useServices } from '../app/ServicesContext';
+import { useMessageSink } from '../app/snackbar';
+import { AdvertPage } from './AdvertPage';
+import type { AppAdvert } from './AppAdvert';
+import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
+import { PageDots } from './PageDots';
+import { Pager, PagerController } from './Pager';
+
+const autoAdvanceEasing = Easing.inOut(Easing.ease);
+
+interface Props {
+  adverts: readonly AppAdvert[];
+}
+
+/**
+ * The Home adverts, one picture per page, with dots and an automatic step when there are several.
+ * The banner keys it by its pictures, so its state lives exactly as long as that identity.
+ */
+export function HomeAdvertCarousel({ adverts }: Props) {
+  const { urlLauncher } = useServices();
+  const messages = useMessageSink();
+  const [pager] = useState(() => new PagerController());
+  const [currentPage, setCurrentPage] = useState(0);
+  const [state] = useState(
+    () =>
+      new HomeAdvertCarouselState(
+        adverts,
+        {
+          get hasClients() {
+            return pager.hasClients;
+          },
+          animateToPage: (page, durationMs) =>
+            pager.animateToPage(page, durationMs, autoAdvanceEasing),
+        },
+        urlLauncher,
+        messages,
+        setCurrentPage,
+      ),
+  );
+
+  useEffect(() => {
+    state.show();
+    return () => {
+      state.dispose();
+      pager.dispose();
+    };
+  }, [state, pager]);
+
+  useEffect(() => state.setAdverts(adverts), [state, adverts]);
+
+  if (adverts.length === 0) return null;
+
+  const openAdvert = (advert: AppAdvert) => void state._openAdvert(advert);
+
+  return (
+    <View testID="advert-carousel">
+      <Pager
+        controller={pager}
+        pageCount={adverts.length}
+        onPageChanged={(page) => state.onPageChanged(page)}
+        style={styles.frame}
+        renderPage={(index) => {
+          const advert = adverts[index];
+          return advert ? (
+            <AdvertPage advert={advert} onOpen={openAdvert} testID={`advert-page-${index}`} />
+          ) : null;
+        }}
+        testID="advert-pager"
+      />
+      {adverts.length >= 2 ? (
+        <View style={styles.dots}>
+          <PageDots count={adverts.length} currentPage={currentPage} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', aspectRatio: 2 },
+  dots: { marginTop: 8 },
+});

@@ -1,0 +1,119 @@
+import type { MessageSink, UrlLauncher } from '../platform/ports';
+import type { AppAdvert } from './AppAdvert';
+
+/** The automatic step comes this long after the page last changed. */
+export const AUTO_ADVANCE_DELAY_MS = 10_000;
+/** The automatic step's slide, eased in and out. */
+export const AUTO_ADVANCE_ANIMATION_MS = 450;
+export const ADVERT_OPEN_FAILED_MESSAGE = 'Could not open this advertisement.';
+
+/** What the carousel's logic needs of its pager. */
+export interface CarouselPager {
+  /** A pager view is attached and can be moved. */
+  readonly hasClients: boolean;
+  /** Slides to the page over the given time on the automatic step's curve. */
+  animateToPage(page: number, durationMs: number): Promise<void>;
+}
+
+/**
+ * The carousel's state: the page its dots mark, the pending automatic step and the tap action.
+ * Every page change, by a swipe or by the automatic step, restarts the 10-second countdown; the
+ * step's own slide re-arms it through the page change it causes, so nothing follows the animation.
+ */
+export class HomeAdvertCarouselState {
+  private _currentPage = 0;
+  private _autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
+  private adverts: readonly AppAdvert[];
+  private shown = false;
+
+  constructor(
+    adverts: readonly AppAdvert[],
+    private readonly _pager: CarouselPager,
+    private readonly launcher: UrlLauncher,
+    private readonly messages: MessageSink,
+    /** Told each time `_currentPage` changes, so the dots are redrawn. */
+    private readonly onCurrentPageChange: (page: number) => void,
+  ) {
+    this.adverts = adverts;
+  }
+
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  /** Whether an automatic step is pending. */
+  get isAutoAdvanceArmed(): boolean {
+    return this._autoAdvanceTimer !== null;
+  }
+
+  /** The carousel was first shown. */
+  show(): void {
+    this.shown = true;
+    this._scheduleAutoAdvance();
+  }
+
+  /** The carousel went away: no step may follow, and no message either. */
+  dispose(): void {
+    this.shown = false;
+    this.cancelAutoAdvance();
+  }
+
+  /**
+   * The banner handed over a list with the same pictures. A different count (possible only when an
+   * image URL itself holds "|") starts the dots and the countdown afresh; the pager stays put.
+   */
+  setAdverts(adverts: readonly AppAdvert[]): void {
+    const countChanged = adverts.length !== this.adverts.length;
+    this.adverts = adverts;
+    if (countChanged) {
+      this.setCurrentPage(0);
+      this._scheduleAutoAdvance();
+    }
+  }
+
+  /** The pager reported that the page nearest its position is another one. */
+  onPageChanged(page: number): void {
+    this.setCurrentPage(page);
+    this._scheduleAutoAdvance();
+  }
+
+  _scheduleAutoAdvance(): void {
+    this.cancelAutoAdvance();
+    if (!this.shown || this.adverts.length < 2) return;
+    this._autoAdvanceTimer = setTimeout(() => {
+      this._autoAdvanceTimer = null;
+      void this._showNextAdvert();
+    }, AUTO_ADVANCE_DELAY_MS);
+  }
+
+  async _showNextAdvert(): Promise<void> {
+    const count = this.adverts.length;
+    if (count < 2 || !this._pager.hasClients) {
+      this._scheduleAutoAdvance();
+      return;
+    }
+    await this._pager.animateToPage((this._currentPage + 1) % count, AUTO_ADVANCE_ANIMATION_MS);
+  }
+
+  /**
+   * Launcher errors are deliberately not caught: they end the tap without a message and are left to
+   * the app's reporting of errors in asynchronous work.
+   */
+  async _openAdvert(advert: AppAdvert): Promise<void> {
+    const target = advert.targetUrl;
+    if (target === null) return;
+    const opened = await this.launcher.openExternal(target);
+    if (!opened && this.shown) this.messages.showMessage(ADVERT_OPEN_FAILED_MESSAGE);
+  }
+
+  private setCurrentPage(page: number): void {
+    if (page === this._currentPage) return;
+    this._currentPage = page;
+    this.onCurrentPageChange(page);
+  }
+
+  private cancelAutoAdvance(): void {
+    if (this._autoAdvanceTimer !== null) clearTimeout(this._autoAdvanceTimer);
+    this._autoAdvanceTimer = null;
+  }
+}

@@ -1,0 +1,232 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  View,
+  type EasingFunction,
+  type LayoutChangeEvent,
+  type PanResponderGestureState,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { clampPosition, nearestPage, settlePage } from './pagePosition';
+
+/** How a page slides into place after the finger lets go. */
+const SETTLE_DURATION_MS = 300;
+/** Horizontal travel (px) before a touch counts as a swipe rather than a tap. */
+const SWIPE_SLOP_PX = 10;
+
+interface PagerClient {
+  onPageChanged(page: number): void;
+}
+
+/**
+ * The position of a pager, in pages, and the one place that moves it. Page changes are reported
+ * whenever the page nearest the position becomes another one, so an animation from the last page
+ * to the first reports every page it passes. The position is a JS-driven Animated value on purpose:
+ * its listener has to see every frame, on Android and in the browser alike.
+ */
+export class PagerController {
+  readonly position = new Animated.Value(0);
+  private value = 0;
+  private reportedPage = 0;
+  private pageCount = 0;
+  private client: PagerClient | null = null;
+  private animation: Animated.CompositeAnimation | null = null;
+  constructor() {
+    this.position.addListener(({ value }) => this.moved(value));
+  }
+
+  /** A pager view is showing this controller's position. */
+  get hasClients(): boolean {
+    return this.client !== null;
+  }
+
+  /** The page last reported (the initial page before any report). */
+  get page(): number {
+    return this.reportedPage;
+  }
+
+  /** @internal The view's half of the contract. */
+  attach(client: PagerClient, pageCount: number): void {
+    this.client = client;
+    this.setPageCount(pageCount);
+  }
+
+  /** @internal */
+  detach(client: PagerClient): void {
+    if (this.client === client) this.client = null;
+  }
+
+  /**
+   * A shorter page list pulls the position back onto the last page without a report: the view was
+   * not moved, its content shrank.
+   */
+  setPageCount(pageCount: number): void {
+    this.pageCount = pageCount;
+    const clamped = clampPosition(this.value, pageCount);
+    if (clamped !== this.value) {
+      this.stop();
+      this.reportedPage = nearestPage(clamped, pageCount);
+      this.value = clamped;
+      this.position.setValue(clamped);
+    }
+  }
+
+  /** Slides to the page; resolves when the slide has ended, finished or interrupted. */
+  animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void> {
+    return this.slideTo(clampPosition(page, this.pageCount), durationMs, easing);
+  }
+
+  /** @internal A finger took hold: whatever was moving the view stops where it is. */
+  beginDrag(): number {
+    this.stop();
+    return this.value;
+  }
+
+  /** @internal */
+  dragTo(position: number): void {
+    this.position.setValue(clampPosition(position, this.pageCount));
+  }
+
+  /** @internal The finger let go with this velocity, in pages per second. */
+  endDrag(velocity: number): void {
+    const target = settlePage(this.value, velocity, this.pageCount);
+    void this.slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
+  }
+
+  /** Stops any movement and lets go of the view; a view attached again later is served afresh. */
+  dispose(): void {
+    this.stop();
+    this.client = null;
+  }
+
+  private slideTo(target: number, durationMs: number, easing: EasingFunction): Promise<void> {
+    this.stop();
+    return new Promise((resolve) => {
+      const animation = Animated.timing(this.position, {
+        toValue: target,
+        duration: durationMs,
+        easing,
+        useNativeDriver: false,
+      });
+      this.animation = animation;
+      animation.start(() => {
+        if (this.animation === animation) this.animation = null;
+        resolve();
+      });
+    });
+  }
+
+  private stop(): void {
+    const animation = this.animation;
+    this.animation = null;
+    animation?.stop();
+  }
+
+  private moved(value: number): void {
+    this.value = value;
+    const page = nearestPage(value, this.pageCount);
+    if (page !== this.reportedPage) {
+      this.reportedPage = page;
+      this.client?.onPageChanged(page);
+    }
+  }
+}
+
+export interface PagerProps {
+  controller: PagerController;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+  onPageChanged: (page: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function isHorizontalSwipe(gesture: PanResponderGestureState): boolean {
+  return Math.abs(gesture.dx) > SWIPE_SLOP_PX && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
+}
+
+/**
+ * A horizontal pager of our own: one page fills the view, no wrap-around, swipes follow the finger
+ * and settle on a page. Taps still reach the pages: the pager takes the touch only once it moves
+ * sideways.
+ */
+export function Pager({
+  controller,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  style,
+  testID,
+}: PagerProps) {
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  const countRef = useRef(pageCount);
+  countRef.current = pageCount;
+  const onPageChangedRef = useRef(onPageChanged);
+  onPageChangedRef.current = onPageChanged;
+
+  useEffect(() => {
+    const client: PagerClient = { onPageChanged: (page) => onPageChangedRef.current(page) };
+    controller.attach(client, countRef.current);
+    return () => controller.detach(client);
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setPageCount(pageCount);
+  }, [controller, pageCount]);
+
+  const panResponder = useMemo(() => {
+    let start = 0;
+    const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) =>
+        countRef.current > 1 && isHorizontalSwipe(gesture),
+      onPanResponderGrant: () => {
+        start = controller.beginDrag();
+      },
+      onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
+      // A vertical scroll around the carousel must not take over a swipe under way.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_event, gesture) => controller.endDrag(-pages(gesture.vx * 1000)),
+      onPanResponderTerminate: () => controller.endDrag(0),
+    });
+  }, [controller]);
+
+  const translateX = useMemo(
+    () => Animated.multiply(controller.position, -width),
+    [controller, width],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    widthRef.current = measured;
+    setWidth(measured);
+  };
+
+  return (
+    <View style={[styles.frame, style]} onLayout={onLayout} testID={testID}>
+      <Animated.View
+        {...panResponder.panHandlers}
+        style={[styles.row, { width: width * pageCount, transform: [{ translateX }] }]}
+        testID={testID && `${testID}-row`}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={[styles.page, { width }]}>
+            {renderPage(index)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  row: { flexDirection: 'row', height: '100%' },
+  page: { height: '100%' },
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+
+import type { UrlLauncher } from '../../platform/ports';
+import { createFakeServices } from '../../platform/testing/fakes';
+import { renderWithServices } from '../../test-utils/renderWithServices';
+import type { AppAdvert } from '../AppAdvert';
+import { RemoteHomeAdvertBanner } from '../RemoteHomeAdvertBanner';
+import { ManualAdvertLoader } from './advertFixtures';
+
+export const PAGE_WIDTH = 360;
+
+/** What these helpers read of a rendered element (the renderer's own types are not installed). */
+export interface TestElement {
+  props: Record<string, unknown>;
+  children: Array<TestElement | string>;
+}
+
+export function byTestId(id: string): TestElement {
+  const found: unknown = screen.getByTestId(id);
+  return found as TestElement;
+}
+
+function queryByTestId(id: string): TestElement | null {
+  const found: unknown = screen.queryByTestId(id);
+  return found as TestElement | null;
+}
+
+/**
+ * Moves fake time in frame-sized steps, each in its own act(), so that what one frame sets (a page
+ * report) is drawn, and its effects started, before the next frame runs.
+ */
+export function advance(ms: number): void {
+  for (let left = ms; left > 0; left -= 16) {
+    act(() => {
+      jest.advanceTimersByTime(Math.min(16, left));
+    });
+  }
+}
+
+/** React Native's AppState as a test drives it: listeners registered, states sent by hand. */
+export class FakeAppState {
+  private readonly listeners = new Set<(state: string) => void>();
+
+  constructor() {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      const handler = (state: string) => listener(state as AppStateStatus);
+      this.listeners.add(handler);
+      return { remove: () => this.listeners.delete(handler) };
+    });
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Sends a lifecycle change and lets the refresh it starts reach its first wait. */
+  async become(state: string): Promise<void> {
+    await act(() => {
+      for (const listener of [...this.listeners]) listener(state);
+      return Promise.resolve();
+    });
+  }
+}
+
+/** The banner over a loader the test answers, with a phone-wide pager once something is shown. */
+export async function showBanner(adverts: AppAdvert[], launcher?: UrlLauncher) {
+  const appState = new FakeAppState();
+  const fakes = createFakeServices();
+  if (launcher) fakes.services.urlLauncher = launcher;
+  const loader = new ManualAdvertLoader();
+  const view = renderWithServices(<RemoteHomeAdvertBanner advertService={loader} />, { fakes });
+  await answer(loader, adverts);
+  return { ...view, loader, appState };
+}
+
+/** Answers the oldest waiting load and lays out a newly shown pager. */
+export async function answer(loader: ManualAdvertLoader, adverts: AppAdvert[]): Promise<void> {
+  await act(() => {
+    loader.answer(adverts);
+    return Promise.resolve();
+  });
+  const pager = queryByTestId('advert-pager');
+  if (pager) {
+    fireEvent(pager, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: PAGE_WIDTH / 2 } },
+    });
+  }
+}
+
+/** The page the dots mark as current (`_currentPage`), from what screen readers hear. */
+export function markedPage(): number {
+  const label = String(byTestId('advert-dots').props.accessibilityLabel);
+  const match = /^Advert (\d+) of \d+$/.exec(label);
+  if (!match) throw new Error(`Unexpected dots label "${label}".`);
+  return Number(match[1]) - 1;
+}
+
+/** The pager's position in pages, from the row's offset. */
+export function shownPosition(): number {
+  const row = byTestId('advert-pager-row');
+  const style = StyleSheet.flatten(row.props.style as object) as {
+    transform?: Array<{ translateX?: number }>;
+  };
+  // Written as a difference so that the first page is 0, not -0.
+  return 0 - (style.transform?.[0]?.translateX ?? 0) / PAGE_WIDTH;
+}
+
+/**
+ * A finger dragging the pager by dx pixels (negative: towards the next page) in 100 ms, as the
+ * responder system reports it.
+ */
+export function swipe(dx: number): void {
+  // The responder props are called directly: the testing library's fireEvent asks them whether a
+  // touch may start without an event, which a pan responder cannot answer.
+  const row = byTestId('advert-pager-row');
+  const handler = (name: string) => (event: unknown) =>
+    act(() => {
+      (row.props[name] as (event: unknown) => void)(event);
+    });
+  const start = Date.now();
+  let previous = { x: 200, time: start };
+  const event = (x: number, time: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 200,
+          startPageY: 100,
+          startTimeStamp: start,
+          currentPageX: x,
+          currentPageY: 100,
+          currentTimeStamp: time,
+          previousPageX: previous.x,
+          previousPageY: 100,
+          previousTimeStamp: previous.time,
+        },
+      ],
+    },
+  });
+  handler('onResponderGrant')(event(200, start));
+  for (let step = 1; step <= 5; step++) {
+    const x = 200 + (dx * step) / 5;
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+    handler('onResponderMove')(event(x, Date.now()));
+    previous = { x, time: Date.now() };
+  }
+  handler('onResponderRelease')(event(previous.x, previous.time));
+}
