@@ -26,7 +26,7 @@ export interface NavigationBarProps {
  */
 export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist">
       {destinations.map((destination, index) => {
         const selected = index === selectedIndex;
         return (
@@ -34,9 +34,9 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             key={destination.testID}
             style={styles.destination}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={destination.label}
+            role="tab"
+            aria-selected={selected}
+            aria-label={destination.label}
             android_ripple={{ color: withOpacity(brandColor, 0.12), borderless: true, radius: 40 }}
             testID={destination.testID}
           >

@@ -1,0 +1,210 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import appJson from '../app.json';
+import { AppConfig } from '../src/app/AppConfig';
+import type { AppSession, Viewport } from './harness';
+import { appUrl, launchBrowser, openApp, phoneViewports, saveScreenshot } from './harness';
+
+type Tab = 'home' | 'my-wifi' | 'support';
+
+const tabIndex: Record<Tab, number> = { home: 0, 'my-wifi': 1, support: 2 };
+
+/** The displayed page of a tab; the hidden ones stay in the document, undisplayed. */
+const tabPage = (page: Page, tab: Tab): Locator => page.getByTestId(`tab-page-${tabIndex[tab]}`);
+
+async function showTab(page: Page, tab: Tab): Promise<Locator> {
+  await page.getByTestId(`tab-${tab}`).click();
+  const shown = tabPage(page, tab);
+  await shown.waitFor({ state: 'visible' });
+  return shown;
+}
+
+async function expectTexts(scope: Locator, texts: readonly string[]) {
+  for (const text of texts) {
+    await scope.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+  }
+}
+
+/** Icon glyphs drawn with a given icon font inside `scope` that are visible, and whether it loaded. */
+async function iconGlyphs(scope: Locator, family: string) {
+  return scope.evaluate((root, fontFamily) => {
+    const glyphs = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
+      (element) =>
+        getComputedStyle(element).fontFamily.includes(fontFamily) &&
+        element.childElementCount === 0 &&
+        (element.textContent ?? '').length > 0 &&
+        element.getBoundingClientRect().width > 0,
+    );
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => faces.push(face));
+    const loaded = faces.some(
+      (face) => face.family.replace(/"/g, '') === fontFamily && face.status === 'loaded',
+    );
+    return { count: glyphs.length, loaded };
+  }, family);
+}
+
+const status = (page: Page) => tabPage(page, 'my-wifi').getByTestId('scanner-status');
+
+describe('Vellora in a phone browser', () => {
+  let browser: Browser;
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  beforeEach(async () => {
+    session = await openApp(browser, appUrl());
+    page = session.page;
+    await tabPage(page, 'home').waitFor({ state: 'visible' });
+  });
+
+  afterEach(async () => {
+    await session.close();
+  });
+
+  it('shows every tab with its texts and icons, and the version under the bar', async () => {
+    const home = tabPage(page, 'home');
+    await expectTexts(home, [
+      'Manage your home network, open your router page, and see devices on your WiFi.',
+      'Quick Actions',
+      'Scan My WiFi',
+      'Open Router',
+      'Speed Test',
+      'Helpful Tips',
+    ]);
+    const homeIcons = await iconGlyphs(home, 'material-community');
+    expect(homeIcons.loaded).toBe(true);
+    expect(homeIcons.count).toBeGreaterThanOrEqual(5);
+
+    const wifi = await showTab(page, 'my-wifi');
+    await expectTexts(wifi, [
+      'My WiFi',
+      'WiFi name not available on this device',
+      'IP: --',
+      'Router: --',
+      'Devices',
+      'Tap scan to check',
+      'Gateway address',
+      'Network Details',
+      'WiFi Name',
+      'Not available on this device',
+      'Phone IP',
+      'Router IP',
+      'Actions',
+      'Refresh Network Info',
+      'Scan Devices',
+      'Status',
+    ]);
+    expect((await iconGlyphs(wifi, 'material-community')).count).toBeGreaterThanOrEqual(6);
+
+    const support = await showTab(page, 'support');
+    await expectTexts(support, [
+      'Support',
+      'Contact Us',
+      AppConfig.supportEmail,
+      'Troubleshooting',
+    ]);
+    expect((await iconGlyphs(support, 'material-community')).count).toBeGreaterThanOrEqual(4);
+
+    // The bar: three labelled destinations, each with its icon; then the footer.
+    const bar = page.getByRole('tablist');
+    for (const label of ['Home', 'My WiFi', 'Support']) {
+      await bar.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
+    }
+    expect(await iconGlyphs(bar, 'ionicons')).toEqual({ count: 3, loaded: true });
+    await expect(page.getByTestId('version-footer').textContent({ timeout: 10_000 })).resolves.toBe(
+      `Version ${appJson.expo.version}`,
+    );
+  });
+
+  it('keeps a tab as it was while another one is shown', async () => {
+    await showTab(page, 'my-wifi');
+    await page.getByTestId('scan-devices').click();
+    await status(page)
+      .getByText('No local IP found. Connect to WiFi first.', { exact: true })
+      .waitFor();
+
+    await showTab(page, 'support');
+    await showTab(page, 'home');
+    await showTab(page, 'my-wifi');
+    await expect(status(page).textContent()).resolves.toBe(
+      'No local IP found. Connect to WiFi first.',
+    );
+  });
+
+  it.each<[string, string, string]>([
+    // Home's scan runs the sweep on My WiFi, which finds no address in a browser.
+    ['Scan My WiFi', 'status', 'No local IP found. Connect to WiFi first.'],
+    // Home's router action has no gateway to open and says so in the snack bar.
+    ['Open Router', 'snackbar', 'No router IP found.'],
+  ])('"%s" on Home lands on My WiFi and reports there (%s)', async (action, where, text) => {
+    await tabPage(page, 'home').getByText(action, { exact: true }).click();
+    await tabPage(page, 'my-wifi').waitFor({ state: 'visible' });
+    await expect(tabPage(page, 'home').isVisible()).resolves.toBe(false);
+    const target = where === 'status' ? status(page) : page.getByTestId('snackbar');
+    await target.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+    await expect(
+      page.getByRole('tab', { name: 'My WiFi' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+  });
+
+  it('hands the support links to the browser exactly', async () => {
+    const support = await showTab(page, 'support');
+    await support.getByText(AppConfig.supportEmail, { exact: true }).click();
+    await support.getByText('Open WhatsApp', { exact: true }).click();
+
+    await expect(session.windowOpenCalls()).resolves.toEqual([
+      { url: `mailto:${AppConfig.supportEmail}`, target: '_blank', features: 'noopener' },
+      {
+        url: `https://wa.me/${AppConfig.supportWhatsAppNumber}?text=Hi%20Vellora%2C%20I%20need%20support%20with%20my%20WiFi%2Frouter.`,
+        target: '_blank',
+        features: 'noopener',
+      },
+    ]);
+  });
+
+  it('opens the speed test over https', async () => {
+    await tabPage(page, 'home').getByText('Speed Test', { exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __velloraWindowOpenCalls: unknown[] }).__velloraWindowOpenCalls
+          .length > 0,
+    );
+    const [opened, ...more] = await session.openedUrls();
+    expect(more).toEqual([]);
+    expect(new URL(opened ?? '').protocol).toBe('https:');
+    expect(opened).toBe(AppConfig.speedTestUrl);
+  });
+});
+
+describe('screenshots of every tab', () => {
+  it.each(Object.entries(phoneViewports))(
+    'saves the tabs at the %s phone size',
+    async (sizeName, viewport: Viewport) => {
+      const browser = await launchBrowser();
+      const session = await openApp(browser, appUrl(), { viewport });
+      try {
+        const { page } = session;
+        await tabPage(page, 'home').waitFor({ state: 'visible' });
+        await page.getByTestId('version-footer').waitFor();
+        // Fonts and the logo settle before a picture is worth taking.
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        for (const tab of ['home', 'my-wifi', 'support'] as const) {
+          await showTab(page, tab);
+          await page.waitForTimeout(300);
+          await saveScreenshot(page, `${sizeName}-${viewport.width}x${viewport.height}-${tab}`);
+        }
+      } finally {
+        await session.close();
+        await browser.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
+
+import { env } from './env';
+
+/** The Debian chromium: CHROMIUM_PATH, else `chromium` on PATH, else its usual place. */
+export function findChromium(): string {
+  const fromEnv = env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+}
+
+/** Chromium's own background traffic is switched off; the page's traffic is fenced by `openApp`. */
+const quietFlags = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--no-pings',
+  '--dns-prefetch-disable',
+  '--disable-features=OptimizationHints,MediaRouter,Translate,AutofillServerCommunication',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The two phone sizes every screenshot is taken at. */
+export const phoneViewports = {
+  small: { width: 360, height: 800 },
+  large: { width: 412, height: 915 },
+} as const satisfies Record<string, Viewport>;
+
+export interface OpenAppOptions {
+  viewport?: Viewport;
+  /** Accept self-signed certificates, for a loopback HTTPS stand-in of the web service. */
+  ignoreHTTPSErrors?: boolean;
+}
+
+export interface WindowOpenCall {
+  url: string;
+  target: string | null;
+  features: string | null;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** URLs handed to window.open, i.e. to an outside application, in order. */
+  openedUrls(): Promise<string[]>;
+  /** The same calls with their window target and features. */
+  windowOpenCalls(): Promise<WindowOpenCall[]>;
+  /** Requests that were stopped because they were not for loopback. */
+  readonly blockedRequests: string[];
+  close(): Promise<void>;
+}
+
+function isLoopback(url: string): boolean {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return false;
+  }
+  return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+/**
+ * A fresh browser context on the app at `url`. Only loopback may be reached: everything else is
+ * aborted before it leaves (data: and blob: URLs never reach the router). window.open is replaced
+ * by a recorder, since react-native-web's Linking hands outside URLs to it.
+ */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: OpenAppOptions = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewports.small,
+    deviceScaleFactor: 1,
+    ignoreHTTPSErrors: options.ignoreHTTPSErrors ?? false,
+    serviceWorkers: 'block',
+  });
+  const blockedRequests: string[] = [];
+  await context.route('**', (route) => {
+    const requestUrl = route.request().url();
+    if (isLoopback(requestUrl)) return route.continue();
+    blockedRequests.push(requestUrl);
+    return route.abort('blockedbyclient');
+  });
+  await context.addInitScript(() => {
+    const calls: Array<{ url: string; target: string | null; features: string | null }> = [];
+    Object.defineProperty(window, '__velloraWindowOpenCalls', { value: calls });
+    window.open = (url?: string | URL, target?: string, features?: string) => {
+      calls.push({ url: String(url), target: target ?? null, features: features ?? null });
+      // No new window: the page stays where it is, as when an outside application takes the URL.
+      return null;
+    };
+  });
+  const page = await context.newPage();
+  const windowOpenCalls = () =>
+    page.evaluate(() => [
+      ...(window as unknown as { __velloraWindowOpenCalls: WindowOpenCall[] })
+        .__velloraWindowOpenCalls,
+    ]);
+  await page.goto(url);
+  return {
+    context,
+    page,
+    blockedRequests,
+    windowOpenCalls,
+    openedUrls: async () => (await windowOpenCalls()).map((call) => call.url),
+    close: () => context.close(),
+  };
+}
