@@ -3,11 +3,10 @@ import { access } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The full path of an executable found on PATH, or null; nothing is run to find it. */
-export async function findProgramOnPath(
-  name: string,
-  searchPath: string = process.env.PATH ?? '',
-): Promise<string | null> {
-  for (const dir of searchPath.split(path.delimiter)) {
+export async function findProgramOnPath(name: string, searchPath?: string): Promise<string | null> {
+  // Expo's global types widen every variable of process.env to any; PATH is a string or absent.
+  const dirs = searchPath ?? (process.env.PATH as string | undefined) ?? '';
+  for (const dir of dirs.split(path.delimiter)) {
     if (dir === '') continue;
     const candidate = path.join(dir, name);
     try {
