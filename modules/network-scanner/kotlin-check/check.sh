@@ -1,0 +1,28 @@
+#!/usr/bin/env bash
+# Compiles the module's Kotlin where no Android SDK exists: against stubs of the few Android
+# classes it touches (Java, so Kotlin sees them as it sees android.jar), stubs that copy the
+# signatures of the Expo modules DSL it uses, and the real kotlinx-coroutines that ships with the
+# compiler. It catches syntax, inference and API-shape mistakes; only a Gradle build against the real
+# SDK proves the rest. Run: bash modules/network-scanner/kotlin-check/check.sh
+set -euo pipefail
+
+here=$(cd "$(dirname "$0")" && pwd)
+source_file="$here/../android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt"
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+compiler=${KOTLIN_COMPILER_DIR:-}
+if [ -z "$compiler" ]; then
+  npm install --prefix "$work/kc" --no-save --no-audit --no-fund kotlin-compiler@2.4.20 >/dev/null
+  compiler="$work/kc/node_modules/kotlin-compiler"
+fi
+
+mkdir -p "$work/classes" "$work/out"
+javac -d "$work/classes" $(find "$here/stubs/java" -name '*.java')
+# The Kotlin that React Native 0.85 builds with is 2.1; hold the language to it.
+"$compiler/bin/kotlinc" -language-version 2.1 -api-version 2.1 -jvm-target 17 \
+  -cp "$work/classes:$compiler/lib/kotlinx-coroutines-core-jvm.jar" \
+  -d "$work/out" "$here/stubs/kotlin" "$source_file" 2>&1 |
+  grep -v '^warning: language version 2.1 is deprecated' || true
+test -f "$work/out/expo/modules/networkscanner/NetworkScannerModule.class"
+echo "NetworkScannerModule.kt compiles against the stubs."

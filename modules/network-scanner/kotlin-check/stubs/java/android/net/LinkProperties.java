@@ -1,0 +1,5 @@
+package android.net;
+public final class LinkProperties {
+  public java.util.List<LinkAddress> getLinkAddresses() { return null; }
+  public java.util.List<RouteInfo> getRoutes() { return null; }
+}

@@ -1,0 +1,5 @@
+package android.net;
+public final class RouteInfo {
+  @androidx.annotation.Nullable public java.net.InetAddress getGateway() { return null; }
+  public boolean isDefaultRoute() { return false; }
+}

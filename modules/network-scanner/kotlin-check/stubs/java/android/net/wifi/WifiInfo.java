@@ -1,0 +1,2 @@
+package android.net.wifi;
+public class WifiInfo { public String getSSID() { return null; } }

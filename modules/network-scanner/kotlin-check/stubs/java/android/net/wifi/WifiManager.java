@@ -1,0 +1,2 @@
+package android.net.wifi;
+public class WifiManager { @Deprecated public WifiInfo getConnectionInfo() { return null; } }

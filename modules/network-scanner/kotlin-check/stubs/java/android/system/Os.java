@@ -1,0 +1,11 @@
+package android.system;
+import java.io.FileDescriptor;
+import java.net.InetAddress;
+import java.net.SocketException;
+public final class Os {
+  public static FileDescriptor socket(int domain, int type, int protocol) throws ErrnoException { return null; }
+  public static void setsockoptInt(FileDescriptor fd, int level, int option, int value) throws ErrnoException {}
+  public static void bind(FileDescriptor fd, InetAddress address, int port) throws ErrnoException, SocketException {}
+  public static int sendto(FileDescriptor fd, byte[] bytes, int byteOffset, int byteCount, int flags, InetAddress inetAddress, int port) throws ErrnoException, SocketException { return 0; }
+  public static void close(FileDescriptor fd) throws ErrnoException {}
+}
