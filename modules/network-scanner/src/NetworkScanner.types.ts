@@ -39,7 +39,7 @@ export interface NetworkScannerModule {
   udpSend(handle: number, data: Uint8Array, address: string, port: number): Promise<void>;
   /** Closing a handle that is already closed does nothing. */
   udpClose(handle: number): Promise<void>;
-  /** The canonical host name, or the address text itself when none is known; null on time-out. */
+  /** The canonical host name, or the address text itself when none is known; null on time-out or failure. */
   reverseLookup(ip: string, timeoutMs: number): Promise<string | null>;
   /** The whole file as UTF-8; rejects with ERR_FILE when unreadable or not UTF-8. */
   readTextFile(path: string): Promise<string>;
