@@ -1,0 +1,94 @@
+import { FakeUrlLauncher, RecordingMessages, type Outcome } from '../platform/testing/fakes';
+import {
+  ADVERT_OPEN_FAILED_MESSAGE,
+  AUTO_ADVANCE_ANIMATION_MS,
+  AUTO_ADVANCE_DELAY_MS,
+  HomeAdvertCarouselState,
+  type CarouselPager,
+} from './HomeAdvertCarouselState';
+import { advert } from './testing/advertFixtures';
+
+/** A pager that records where it was sent; it can be detached from any view. */
+class RecordingPager implements CarouselPager {
+  hasClients = true;
+  readonly slides: Array<[page: number, durationMs: number]> = [];
+
+  animateToPage(page: number, durationMs: number): Promise<void> {
+    this.slides.push([page, durationMs]);
+    return Promise.resolve();
+  }
+}
+
+function carousel(count: number, answers: Array<Outcome<boolean>> = []) {
+  const pager = new RecordingPager();
+  const launcher = new FakeUrlLauncher(answers);
+  const messages = new RecordingMessages();
+  const adverts = Array.from({ length: count }, (_, index) => advert(`p${index}`));
+  const state = new HomeAdvertCarouselState(adverts, pager, launcher, messages, () => {});
+  return { state, pager, launcher, messages, adverts };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('automatic step', () => {
+  it('waits while no view is attached, then steps once one is', () => {
+    const { state, pager } = carousel(3);
+    state.show();
+    pager.hasClients = false;
+    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS);
+    expect(pager.slides).toEqual([]);
+    expect(state.isAutoAdvanceArmed).toBe(true);
+
+    pager.hasClients = true;
+    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS);
+    expect(pager.slides).toEqual([[1, AUTO_ADVANCE_ANIMATION_MS]]);
+    // Nothing follows the slide itself: the page change it causes re-arms the step.
+    expect(state.isAutoAdvanceArmed).toBe(false);
+    state.onPageChanged(1);
+    expect(state.isAutoAdvanceArmed).toBe(true);
+  });
+
+  it('leaves no timer with fewer than two adverts, or once the carousel is gone', () => {
+    const single = carousel(1);
+    single.state.show();
+    expect(single.state.isAutoAdvanceArmed).toBe(false);
+
+    const { state, pager } = carousel(2);
+    state.show();
+    state.dispose();
+    jest.advanceTimersByTime(10 * AUTO_ADVANCE_DELAY_MS);
+    expect(pager.slides).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('_openAdvert', () => {
+  it.each<[string, Array<Outcome<boolean>>, boolean, string[]]>([
+    ['opened: nothing to tell', [true], true, []],
+    ['refused while shown: one message', [false], true, [ADVERT_OPEN_FAILED_MESSAGE]],
+    ['refused after the carousel went: nothing', [false], false, []],
+  ])('%s', async (_case, answers, stillShown, expected) => {
+    const { state, launcher, messages, adverts } = carousel(2, answers);
+    state.show();
+    const opening = state._openAdvert(adverts[0]!);
+    if (!stillShown) state.dispose();
+    await opening;
+    expect(launcher.urls).toEqual(['https://vellora.test/p0']);
+    expect(messages.messages).toEqual(expected);
+  });
+
+  it('asks nothing for an advert without target', async () => {
+    const { state, launcher } = carousel(1);
+    state.show();
+    await state._openAdvert(advert('bare', { target: null }));
+    expect(launcher.urls).toEqual([]);
+  });
+
+  it('leaves a launcher error to the caller, without a message', async () => {
+    const { state, messages, adverts } = carousel(1, [new Error('no activity')]);
+    state.show();
+    await expect(state._openAdvert(adverts[0]!)).rejects.toThrow('no activity');
+    expect(messages.messages).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AppConfig } from '../app/AppConfig';
+import type { PackageInfoPort } from '../platform/ports';
+import { createFakeServices } from '../platform/testing/fakes';
+import { renderWithServices } from '../test-utils/renderWithServices';
+import { AppUpdateInfo } from './AppUpdateInfo';
+import { useAppUpdateCheck, type UpdateChecker } from './useAppUpdateCheck';
+
+function updateInfo(fields: Partial<ConstructorParameters<typeof AppUpdateInfo>[0]> = {}) {
+  return new AppUpdateInfo({
+    currentVersion: '1.0.0',
+    latestVersion: '1.1.0',
+    apkUrl: 'https://downloads.vellora.test/vellora-1.1.0.apk',
+    forceUpdate: false,
+    message: 'Faster scans.',
+    hasUpdate: true,
+    ...fields,
+  });
+}
+
+/** A version check the test answers by hand, recording what it was asked. */
+class ManualChecker {
+  readonly calls: Array<{ url: string; packageInfo: PackageInfoPort }> = [];
+  private resolve: ((info: AppUpdateInfo | null) => void) | null = null;
+
+  readonly check: UpdateChecker = (url, packageInfo) => {
+    this.calls.push({ url, packageInfo });
+    return new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+  };
+
+  async answer(info: AppUpdateInfo | null): Promise<void> {
+    await act(() => {
+      this.resolve?.(info);
+      return Promise.resolve();
+    });
+  }
+}
+
+/** Stands in for the shell: starts the check on every build, as a careless caller would. */
+function Shell({ checker, build }: { checker: UpdateChecker; build: number }) {
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck(checker);
+  useEffect(() => {
+    void checkForAppUpdate();
+  }, [checkForAppUpdate, build]);
+  return updateDialog;
+}
+
+async function showPrompt(info: AppUpdateInfo) {
+  const fakes = createFakeServices();
+  const checker = new ManualChecker();
+  const view = renderWithServices(<Shell checker={checker.check} build={0} />, { fakes });
+  await checker.answer(info);
+  return { ...view, fakes, checker };
+}
+
+const LATER = { name: 'Later' };
+const UPDATE_NOW = { name: 'Update Now' };
+
+describe('_checkForAppUpdate', () => {
+  it('asks the version endpoint once per shell, however often it is rebuilt', async () => {
+    const fakes = createFakeServices();
+    const checker = new ManualChecker();
+    const view = renderWithServices(<Shell checker={checker.check} build={0} />, { fakes });
+    view.rerender(<Shell checker={checker.check} build={1} />);
+    view.rerender(<Shell checker={checker.check} build={2} />);
+    expect(checker.calls).toEqual([
+      { url: AppConfig.versionCheckUrl, packageInfo: fakes.services.packageInfo },
+    ]);
+  });
+
+  it.each<[string, AppUpdateInfo | null]>([
+    ['the check failed', null],
+    ['the version is not newer', updateInfo({ latestVersion: '1.0.0', hasUpdate: false })],
+  ])('shows nothing when %s', async (_case, info) => {
+    const checker = new ManualChecker();
+    renderWithServices(<Shell checker={checker.check} build={0} />);
+    await checker.answer(info);
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it('shows nothing once the shell is gone', async () => {
+    const checker = new ManualChecker();
+    // The providers (and the dialog's portal host) stay; only the shell goes.
+    const view = renderWithServices(<Shell checker={checker.check} build={0} />);
+    view.rerender(<></>);
+    await checker.answer(updateInfo());
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+});
+
+describe('update dialog', () => {
+  it('lays out the message and both versions', async () => {
+    await showPrompt(updateInfo({ message: 'Faster scans.' }));
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    expect(screen.getByTestId('update-dialog-text')).toHaveTextContent(
+      'Faster scans.\n\nCurrent version: 1.0.0\nLatest version: 1.1.0',
+      { normalizeWhitespace: false },
+    );
+  });
+
+  it('keeps an empty message, so the text begins with the empty line', async () => {
+    await showPrompt(updateInfo({ message: '' }));
+    expect(screen.getByTestId('update-dialog-text')).toHaveTextContent(
+      '\n\nCurrent version: 1.0.0\nLatest version: 1.1.0',
+      { normalizeWhitespace: false },
+    );
+  });
+
+  it('unforced: "Later" closes it, and so does a tap outside', async () => {
+    await showPrompt(updateInfo());
+    // "Later" comes first (compared by position: the elements themselves are too large to diff).
+    const buttons = screen.getAllByRole('button');
+    const later = buttons.indexOf(screen.getByRole('button', LATER));
+    expect(buttons.indexOf(screen.getByRole('button', UPDATE_NOW))).toBe(later + 1);
+    fireEvent.press(screen.getByRole('button', LATER));
+    expect(screen.queryByText('Update Available')).toBeNull();
+
+    await showPrompt(updateInfo());
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
+  it('forced: no "Later", a tap outside does nothing, each "Update Now" opens the link again', async () => {
+    const { fakes } = await showPrompt(updateInfo({ forceUpdate: true }));
+    expect(screen.queryByRole('button', LATER)).toBeNull();
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    expect(screen.getByText('Update Available')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));
+    await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));
+    expect(fakes.urlLauncher.urls).toEqual([
+      'https://downloads.vellora.test/vellora-1.1.0.apk',
+      'https://downloads.vellora.test/vellora-1.1.0.apk',
+    ]);
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it.each([
+    ['plain http', 'http://downloads.vellora.test/vellora.apk'],
+    ['no host', 'https:///vellora.apk'],
+    ['not a URL', 'vellora.apk'],
+    ['empty', ''],
+  ])('"Update Now" with a %s package link does nothing and stays open', async (_case, apkUrl) => {
+    const { fakes } = await showPrompt(updateInfo({ apkUrl }));
+    await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));
+    expect(fakes.urlLauncher.urls).toEqual([]);
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+});
