@@ -218,6 +218,8 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
         extraData={snapshot}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        // The fixed sections and the first devices in the first pass; further devices as they scroll in.
+        initialNumToRender={12}
         CellRendererComponent={AnchorCell}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -34,7 +34,11 @@ export function AnchorCell({ item, style, onLayout, children }: PropsWithChildre
   };
 
   return (
-    <View style={style} onLayout={handleLayout}>
+    <View
+      style={style}
+      onLayout={handleLayout}
+      testID={isAnchor ? 'devices-anchor-cell' : undefined}
+    >
       {children}
     </View>
   );

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
+import type { RefreshControlProps } from 'react-native';
+
+import { createFakeServices } from '../platform/testing/fakes';
+import type { FakeServices } from '../platform/testing/fakes';
+import { renderWithServices } from '../test-utils/renderWithServices';
+import { NetworkScannerPage } from './NetworkScannerPage';
+import type { NetworkScannerPageState } from './NetworkScannerPageState';
+
+/** A home subnet: the phone, the router on its web port, and a printer. */
+function homeNetwork(): FakeServices {
+  const fakes = createFakeServices();
+  fakes.wifiInfo.values = { ip: '192.168.1.23', gateway: '192.168.1.1', name: '"HomeNet"' };
+  fakes.network.addHost('192.168.1.1', [80]).addHost('192.168.1.50', [9100]);
+  return fakes;
+}
+
+async function renderPage(fakes: FakeServices) {
+  const scannerKey = createRef<NetworkScannerPageState | null>();
+  renderWithServices(<NetworkScannerPage scannerKey={scannerKey} clock={fakes.clock} />, {
+    fakes,
+  });
+  // The first information load starts with the screen.
+  await act(() => fakes.clock.runAll());
+  return scannerKey;
+}
+
+const SCAN = 'scan-devices';
+const REFRESH = 'refresh-network-info';
+
+/** The pull-to-refresh control's props: the test renderer's stand-in drops them from its host view. */
+function pullToRefresh(): RefreshControlProps {
+  const control: unknown = screen.UNSAFE_getByType(RefreshControl);
+  return (control as { props: RefreshControlProps }).props;
+}
+
+describe('NetworkScannerPage', () => {
+  it('shows the fallbacks and offers no router control on a fresh start without Wi-Fi data', async () => {
+    const fakes = createFakeServices();
+    await renderPage(fakes);
+
+    for (const text of [
+      'WiFi name not available on this device',
+      'IP: --',
+      'Router: --',
+      'Tap scan to check',
+      'Not available on this device',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getAllByText('Not available')).toHaveLength(2);
+    expect(screen.getByTestId('stat-router-value')).toHaveTextContent('--');
+    expect(screen.getByTestId('stat-devices-value')).toHaveTextContent('0');
+    expect(screen.queryByTestId('stat-router-button')).toBeNull();
+    expect(screen.queryByText('Open Interface')).toBeNull();
+    expect(screen.queryByTestId('detail-router-ip-link')).toBeNull();
+    expect(screen.queryByText('Devices on Network')).toBeNull();
+    expect(screen.queryByTestId('devices-anchor')).toBeNull();
+  });
+
+  it('shows the Wi-Fi details once known and opens the router from each of its controls', async () => {
+    const fakes = homeNetwork();
+    await renderPage(fakes);
+
+    expect(screen.getByTestId('wifi-header-name')).toHaveTextContent('HomeNet');
+    expect(screen.getByText('IP: 192.168.1.23')).toBeOnTheScreen();
+    expect(screen.getByText('Router: 192.168.1.1')).toBeOnTheScreen();
+    expect(screen.getByTestId('stat-router-value')).toHaveTextContent('192.168.1.1');
+    expect(screen.getByTestId('scanner-status')).toHaveTextContent('Network info loaded.');
+
+    fireEvent.press(screen.getByTestId('stat-router-button'));
+    fireEvent.press(screen.getByTestId('detail-router-ip-link'));
+    fireEvent.press(screen.getByText('Open Interface'));
+    await act(() => fakes.clock.runAll());
+    expect(fakes.urlLauncher.urls).toEqual([
+      'http://192.168.1.1',
+      'http://192.168.1.1',
+      'http://192.168.1.1',
+    ]);
+  });
+
+  it('holds back only the scan button during a sweep and lists what it finds', async () => {
+    const fakes = homeNetwork();
+    await renderPage(fakes);
+
+    fireEvent.press(screen.getByTestId(SCAN));
+    // Early in the sweep, before the router probe has answered: an empty list.
+    await act(() => fakes.clock.advance(1));
+    expect(within(screen.getByTestId(SCAN)).getByText('Scanning...')).toBeOnTheScreen();
+    expect(screen.getByTestId(SCAN)).toBeDisabled();
+    expect(screen.getByTestId(REFRESH)).toBeEnabled();
+    expect(screen.getByTestId('devices-chip')).toHaveTextContent('0 found');
+    expect(screen.getByText('No Devices Found')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'No devices replied to the scan. Some devices do not answer local network checks.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Found on network')).toBeOnTheScreen();
+
+    // Pull-to-refresh works mid-sweep, and its spinner stays until the reload is done.
+    act(() => pullToRefresh().onRefresh?.());
+    expect(pullToRefresh().refreshing).toBe(true);
+
+    await act(() => fakes.clock.runAll());
+    expect(pullToRefresh().refreshing).toBe(false);
+    expect(screen.getByTestId('scanner-status')).toHaveTextContent(
+      'Scan complete. Found 3 active device(s).',
+    );
+    expect(screen.getByTestId('devices-chip')).toHaveTextContent('3 found');
+    expect(screen.queryByText('No Devices Found')).toBeNull();
+    expect(within(screen.getByTestId(SCAN)).getByText('Scan Devices')).toBeOnTheScreen();
+    expect(screen.getByTestId(SCAN)).toBeEnabled();
+
+    // The router's card alone has the open button; the phone and the printer have none.
+    expect(
+      within(screen.getByTestId('device-card-192.168.1.1')).getByTestId('device-card-open-router'),
+    ).toBeOnTheScreen();
+    for (const other of ['192.168.1.23', '192.168.1.50']) {
+      expect(
+        within(screen.getByTestId(`device-card-${other}`)).queryByTestId('device-card-open-router'),
+      ).toBeNull();
+    }
+    expect(screen.getAllByTestId('device-card-open-router')).toHaveLength(1);
+  });
+
+  it('ends a sweep by scrolling the devices anchor to the top, along the curve', async () => {
+    const offsets: number[] = [];
+    const scrollToOffset = jest
+      .spyOn(FlatList.prototype, 'scrollToOffset')
+      .mockImplementation(({ offset }) => void offsets.push(offset));
+    try {
+      const fakes = homeNetwork();
+      const scannerKey = await renderPage(fakes);
+      fireEvent(screen.getByTestId('scanner-list'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
+      });
+      fireEvent(screen.getByTestId('scanner-list'), 'contentSizeChange', 360, 1600);
+
+      const sweep = scannerKey.current!.scanNetwork();
+      await act(() => fakes.clock.advance(1));
+      // The anchor's cell reports where it sits in the content.
+      fireEvent(screen.getByTestId('devices-anchor-cell'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 840, width: 328, height: 0 } },
+      });
+
+      await act(async () => {
+        await fakes.clock.runAll();
+        await sweep;
+      });
+      expect(offsets.length).toBeGreaterThan(1);
+      expect(offsets.at(-1)).toBe(840);
+      // Monotonic towards the anchor, starting near the top.
+      expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
+      expect(offsets[0]).toBeLessThan(420);
+    } finally {
+      scrollToOffset.mockRestore();
+    }
+  });
+
+  it('yields its state through the shell handle only while it is mounted', async () => {
+    const fakes = createFakeServices();
+    const scannerKey = createRef<NetworkScannerPageState | null>();
+    const { unmount } = renderWithServices(
+      <NetworkScannerPage scannerKey={scannerKey} clock={fakes.clock} />,
+      { fakes },
+    );
+    const state = scannerKey.current;
+    expect(state?.mounted).toBe(true);
+    await act(() => fakes.clock.runAll());
+    unmount();
+    expect(scannerKey.current).toBeNull();
+    expect(state?.mounted).toBe(false);
+    // One information load, started with the screen.
+    expect(fakes.wifiInfo.calls.filter((call) => call === 'ip')).toHaveLength(1);
+  });
+});
