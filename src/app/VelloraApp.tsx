@@ -2,9 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RemoteHomeAdvertBanner } from '../adverts/RemoteHomeAdvertBanner';
 import type { Services } from '../platform/ports';
+import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
 import { AppConfig } from './AppConfig';
 import { MainShell } from './MainShell';
 import { ServicesProvider } from './ServicesContext';
@@ -26,13 +28,28 @@ export function VelloraApp({ services }: VelloraAppProps) {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    // With the window's insets known up front, the first frame is drawn at once, not after a measure.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
           <StatusBar style="dark" />
-          <MainShell />
+          <Shell />
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** The main shell with Home's advert banner and the once-per-start update check. */
+function Shell() {
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
+  return (
+    <>
+      <MainShell
+        homeBanner={<RemoteHomeAdvertBanner />}
+        startUpdateCheck={() => void checkForAppUpdate()}
+      />
+      {updateDialog}
+    </>
   );
 }

@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createFakeServices } from '../platform/testing/fakes';
+import { renderWithServices } from '../test-utils/renderWithServices';
+import { MainShell } from './MainShell';
+
+/** Resolves after two frames, when a callback registered for "after the next frame" has run. */
+const twoFrames = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+      ),
+  );
+
+/** Whether a tab's page is the one displayed; hidden pages stay in the tree, undisplayed. */
+function expectShown(index: number, shown: boolean) {
+  const testID = `tab-page-${index}`;
+  if (shown) expect(screen.getByTestId(testID)).toBeVisible();
+  else
+    expect(screen.getByTestId(testID, { includeHiddenElements: true })).toHaveStyle({
+      display: 'none',
+    });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const NO_ADDRESS = 'No local IP found. Connect to WiFi first.';
+
+describe('MainShell', () => {
+  it('builds all three tabs at once and keeps them, and their state, across switches', async () => {
+    const fakes = createFakeServices();
+    renderWithServices(<MainShell />, { fakes });
+    await twoFrames();
+
+    // My WiFi's information load started with the shell, although Home is the tab shown.
+    expect(fakes.wifiInfo.calls).toContain('ip');
+    expectShown(0, true);
+    expectShown(1, false);
+    expectShown(2, false);
+
+    fireEvent.press(screen.getByTestId('tab-my-wifi'));
+    fireEvent.press(within(screen.getByTestId('tab-page-1')).getByTestId('scan-devices'));
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('tab-page-1')).getByTestId('scanner-status'),
+      ).toHaveTextContent(NO_ADDRESS),
+    );
+    const loadsSoFar = fakes.wifiInfo.calls.length;
+
+    fireEvent.press(screen.getByTestId('tab-support'));
+    expectShown(1, false);
+    expectShown(2, true);
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-my-wifi'));
+    // Selecting the selected destination again changes nothing.
+    fireEvent.press(screen.getByTestId('tab-my-wifi'));
+
+    expect(
+      within(screen.getByTestId('tab-page-1')).getByTestId('scanner-status'),
+    ).toHaveTextContent(NO_ADDRESS);
+    // No screen was made again: no fresh information load ran.
+    expect(fakes.wifiInfo.calls).toHaveLength(loadsSoFar);
+    expect(screen.getByTestId('tab-my-wifi')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
+  });
+
+  it.each<[string, 'scanner-status' | 'snackbar', string]>([
+    // The sweep finds no address for the phone and says so in My WiFi's status line.
+    ['quick-action-scan-my-wifi', 'scanner-status', NO_ADDRESS],
+    // The router opener has no gateway to open and says so in the snack bar.
+    ['quick-action-open-router', 'snackbar', 'No router IP found.'],
+  ])('switches to My WiFi for %s and then reports in the %s', async (action, where, text) => {
+    const fakes = createFakeServices();
+    renderWithServices(<MainShell />, { fakes });
+    await twoFrames();
+
+    fireEvent.press(screen.getByTestId(action));
+    expectShown(1, true);
+    expectShown(0, false);
+    await twoFrames();
+    await waitFor(() => expect(screen.getByTestId(where)).toHaveTextContent(text));
+  });
+
+  it('starts the update check once, after the first frame, however often it is rebuilt', async () => {
+    let checks = 0;
+    const startUpdateCheck = () => checks++;
+    const { rerender } = renderWithServices(<MainShell startUpdateCheck={startUpdateCheck} />);
+    expect(checks).toBe(0);
+    await twoFrames();
+    expect(checks).toBe(1);
+
+    rerender(<MainShell startUpdateCheck={startUpdateCheck} />);
+    rerender(<MainShell startUpdateCheck={() => checks++} />);
+    fireEvent.press(screen.getByTestId('tab-support'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    await twoFrames();
+    expect(checks).toBe(1);
+  });
+
+  it('keeps a 16-pixel space under the bar until the version is known, then shows it', async () => {
+    const fakes = createFakeServices();
+    const version = deferred<string>();
+    let asked = 0;
+    fakes.services.packageInfo = {
+      getVersionName: () => {
+        asked++;
+        return version.promise;
+      },
+    };
+    const { rerender } = renderWithServices(<MainShell />, { fakes });
+
+    expect(screen.getByTestId('version-footer-space')).toHaveStyle({ height: 16 });
+    expect(screen.queryByTestId('version-footer')).toBeNull();
+
+    await act(async () => version.resolve('2.4.1'));
+    expect(screen.getByTestId('version-footer')).toHaveTextContent('Version 2.4.1');
+    expect(screen.queryByTestId('version-footer-space')).toBeNull();
+
+    rerender(<MainShell />);
+    fireEvent.press(screen.getByTestId('tab-my-wifi'));
+    expect(asked).toBe(1);
+  });
+
+  it('leaves the space for the whole run when the version cannot be read', async () => {
+    const fakes = createFakeServices();
+    fakes.packageInfo.versionName = new Error('no package information');
+    renderWithServices(<MainShell />, { fakes });
+    await twoFrames();
+    expect(screen.getByTestId('version-footer-space')).toHaveStyle({ height: 16 });
+    expect(screen.queryByText(/^Version/)).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakeServices } from '../platform/testing/fakes';
+import { registerPlatformServices } from './registerPlatformServices';
+import { VelloraApp } from './VelloraApp';
+
+// No native side to measure the window's insets in a test: the library's own stand-in knows them.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('VelloraApp', () => {
+  it('still shows the main shell after a failed start-up registration', async () => {
+    const fakes = createFakeServices();
+    const services = registerPlatformServices(fakes.services, {
+      preferences: () => {
+        throw new Error('NativeModule: AsyncStorage is null');
+      },
+      urlLauncher: () => fakes.services.urlLauncher,
+    });
+    render(<VelloraApp services={services} />);
+    await act(() => fakes.clock.runAll());
+
+    expect(fakes.log.lines).toContain(
+      'Failed to register the preferences store: Error: NativeModule: AsyncStorage is null. The app may not function as expected.',
+    );
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'My WiFi' })).not.toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Support' })).not.toBeSelected();
+    expect(await screen.findByText('Version 1.0.0')).toBeOnTheScreen();
+  });
+});
