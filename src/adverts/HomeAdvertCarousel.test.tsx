@@ -11,6 +11,7 @@ import {
   showBanner,
   shownPosition,
   swipe,
+  touchDown,
   type TestElement,
 } from './testing/carouselHarness';
 
@@ -195,6 +196,19 @@ describe('advert page', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
     expect(launcher.urls).toEqual(['https://vellora.test/a', 'https://vellora.test/a']);
     expect(screen.queryByText('Could not open this advertisement.')).toBeNull();
+  });
+
+  it('takes a press that ends a swipe for part of the swipe (as a browser click after a drag)', async () => {
+    const launcher = new FakeUrlLauncher();
+    await showBanner([advert('a', { title: 'First' }), advert('b', { title: 'Second' })], launcher);
+    swipe(-200);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
+    expect(launcher.urls).toEqual([]);
+
+    advance(400);
+    touchDown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
+    expect(launcher.urls).toEqual(['https://vellora.test/b']);
   });
 
   it('tells a refused launch in the snack bar', async () => {

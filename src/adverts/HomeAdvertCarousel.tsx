@@ -53,7 +53,9 @@ export function HomeAdvertCarousel({ adverts }: Props) {
 
   if (adverts.length === 0) return null;
 
-  const openAdvert = (advert: AppAdvert) => void state._openAdvert(advert);
+  const openAdvert = (advert: AppAdvert) => {
+    if (!pager.isPressFromSwipe) void state._openAdvert(advert);
+  };
 
   return (
     <View testID="advert-carousel">

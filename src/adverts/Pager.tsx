@@ -18,6 +18,8 @@ import { clampPosition, nearestPage, settlePage } from './pagePosition';
 const SETTLE_DURATION_MS = 300;
 /** Horizontal travel (px) before a touch counts as a swipe rather than a tap. */
 const SWIPE_SLOP_PX = 10;
+/** How long after a swipe ends a press on a page still counts as part of it. */
+const SWIPE_PRESS_GRACE_MS = 500;
 
 interface PagerClient {
   onPageChanged(page: number): void;
@@ -36,6 +38,7 @@ export class PagerController {
   private pageCount = 0;
   private client: PagerClient | null = null;
   private animation: Animated.CompositeAnimation | null = null;
+  private swipeEndedAt: number | null = null;
   constructor() {
     this.position.addListener(({ value }) => this.moved(value));
   }
@@ -81,9 +84,24 @@ export class PagerController {
     return this.slideTo(clampPosition(page, this.pageCount), durationMs, easing);
   }
 
+  /**
+   * Whether a press on a page is really the end of a swipe. In the browser a page's press comes
+   * from the DOM click that ends any mouse drag, even one the pager took over; on Android the
+   * press is cancelled anyway and this only ever answers false.
+   */
+  get isPressFromSwipe(): boolean {
+    return this.swipeEndedAt !== null && Date.now() - this.swipeEndedAt < SWIPE_PRESS_GRACE_MS;
+  }
+
+  /** @internal A new touch began: any press it makes is its own. */
+  touchStarted(): void {
+    this.swipeEndedAt = null;
+  }
+
   /** @internal A finger took hold: whatever was moving the view stops where it is. */
   beginDrag(): number {
     this.stop();
+    this.swipeEndedAt = Number.POSITIVE_INFINITY;
     return this.value;
   }
 
@@ -94,6 +112,7 @@ export class PagerController {
 
   /** @internal The finger let go with this velocity, in pages per second. */
   endDrag(velocity: number): void {
+    this.swipeEndedAt = Date.now();
     const target = settlePage(this.value, velocity, this.pageCount);
     void this.slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
   }
@@ -184,6 +203,11 @@ export function Pager({
     let start = 0;
     const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
     return PanResponder.create({
+      // Never takes the touch at its start (taps belong to the pages), but notes that one began.
+      onStartShouldSetPanResponderCapture: () => {
+        controller.touchStarted();
+        return false;
+      },
       onMoveShouldSetPanResponder: (_event, gesture) =>
         countRef.current > 1 && isHorizontalSwipe(gesture),
       onPanResponderGrant: () => {

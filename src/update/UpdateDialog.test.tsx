@@ -58,6 +58,8 @@ async function showPrompt(info: AppUpdateInfo) {
 }
 
 const LATER = { name: 'Later' };
+/** Line breaks and all: the default matcher would fold them into spaces. */
+const verbatim = { normalizer: (text: string) => text };
 const UPDATE_NOW = { name: 'Update Now' };
 
 describe('_checkForAppUpdate', () => {
@@ -96,18 +98,16 @@ describe('update dialog', () => {
   it('lays out the message and both versions', async () => {
     await showPrompt(updateInfo({ message: 'Faster scans.' }));
     expect(screen.getByText('Update Available')).toBeTruthy();
-    expect(screen.getByTestId('update-dialog-text')).toHaveTextContent(
-      'Faster scans.\n\nCurrent version: 1.0.0\nLatest version: 1.1.0',
-      { normalizeWhitespace: false },
-    );
+    expect(
+      screen.getByText('Faster scans.\n\nCurrent version: 1.0.0\nLatest version: 1.1.0', verbatim),
+    ).toBeTruthy();
   });
 
   it('keeps an empty message, so the text begins with the empty line', async () => {
     await showPrompt(updateInfo({ message: '' }));
-    expect(screen.getByTestId('update-dialog-text')).toHaveTextContent(
-      '\n\nCurrent version: 1.0.0\nLatest version: 1.1.0',
-      { normalizeWhitespace: false },
-    );
+    expect(
+      screen.getByText('\n\nCurrent version: 1.0.0\nLatest version: 1.1.0', verbatim),
+    ).toBeTruthy();
   });
 
   it('unforced: "Later" closes it, and so does a tap outside', async () => {

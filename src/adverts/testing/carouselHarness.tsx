@@ -152,3 +152,14 @@ export function swipe(dx: number): void {
   }
   handler('onResponderRelease')(event(previous.x, previous.time));
 }
+
+/** A finger coming down on the pager, before anything decides who handles the touch. */
+export function touchDown(): void {
+  const row = byTestId('advert-pager-row');
+  act(() => {
+    (row.props.onStartShouldSetResponderCapture as (event: unknown) => boolean)({
+      nativeEvent: { touches: [{}] },
+      touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, touchBank: [] },
+    });
+  });
+}

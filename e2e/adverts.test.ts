@@ -1,0 +1,159 @@
+import type { Browser, Page } from 'playwright-core';
+
+import appJson from '../app.json';
+import { DEMO_SERVICE_ORIGIN, DemoService } from './adverts/demoService';
+import type { AppSession, StaticServer } from './harness';
+import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness';
+
+const UPDATE_TITLE = 'Update Available';
+
+/** What screen readers hear for the dots: the marked advert and the count. */
+const dots = (page: Page) => page.getByTestId('advert-dots');
+
+describe('Home adverts and the update prompt against the stand-in web service', () => {
+  let browser: Browser;
+  let app: StaticServer;
+  const service = new DemoService();
+  const sessions: AppSession[] = [];
+
+  beforeAll(async () => {
+    await service.start();
+    [app, browser] = await Promise.all([
+      serveWebBuild({ apiOrigin: DEMO_SERVICE_ORIGIN }),
+      launchBrowser(),
+    ]);
+  }, 600_000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+    await service.dispose();
+  });
+
+  // The prompt would cover the carousel: only the update test asks for a newer version.
+  beforeEach(() => service.withLatestVersion(appJson.expo.version));
+
+  afterEach(async () => {
+    for (const session of sessions.splice(0)) {
+      // Nothing but loopback was asked for: the service, the app and its pictures.
+      expect(session.blockedRequests).toEqual([]);
+      await session.close();
+    }
+  });
+
+  /** The app on a fresh profile, trusting the service's self-signed certificate (tests only). */
+  async function open(): Promise<AppSession> {
+    const session = await openApp(browser, app.url, { ignoreHTTPSErrors: true });
+    sessions.push(session);
+    return session;
+  }
+
+  it('shows the service adverts with dots and steps to the next one after 10 s', async () => {
+    const { page, context } = await open();
+    // The clock is installed first, then the app started afresh under it.
+    await context.clock.install();
+    await page.reload();
+    await dots(page).waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+
+    expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
+    for (const title of [
+      'Mesh Wi-Fi in every room',
+      'Full fibre up to 1 Gbps',
+      'Vellora Care: help day and night',
+    ]) {
+      await page.getByLabel(title, { exact: true }).waitFor({ state: 'attached' });
+    }
+    // The last advert has no target, so it is no button.
+    expect(
+      await page.getByRole('button', { name: 'Vellora Care: help day and night' }).count(),
+    ).toBe(0);
+    await page.getByTestId('advert-page-0-loading').waitFor({ state: 'detached' });
+    await saveScreenshot(page, 'home-adverts-first');
+
+    await page.clock.runFor(9_000);
+    expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
+    await page.clock.runFor(1_000 + 450 + 200);
+    expect(await dots(page).getAttribute('aria-label')).toBe('Advert 2 of 3');
+    await saveScreenshot(page, 'home-adverts-second');
+  });
+
+  it('follows a swipe, one page at a time, and stops at the last advert', async () => {
+    const { page } = await open();
+    await dots(page).waitFor();
+    const frame = await page.getByTestId('advert-pager').boundingBox();
+    if (!frame) throw new Error('The carousel has no box.');
+    const y = frame.y + frame.height / 2;
+    const swipeLeft = async () => {
+      await page.mouse.move(frame.x + frame.width - 20, y);
+      await page.mouse.down();
+      await page.mouse.move(frame.x + 20, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    for (const expected of ['Advert 2 of 3', 'Advert 3 of 3', 'Advert 3 of 3']) {
+      await swipeLeft();
+      await page.waitForFunction(
+        (label) =>
+          document.querySelector('[data-testid="advert-dots"]')?.getAttribute('aria-label') ===
+          label,
+        expected,
+      );
+    }
+    // A swipe is no tap: nothing was opened.
+    expect(await sessions[0]?.openedUrls()).toEqual([]);
+  });
+
+  it('opens a tapped advert target outside the app', async () => {
+    const session = await open();
+    await session.page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }).click();
+    await session.page.waitForFunction(
+      () =>
+        (window as unknown as { __velloraWindowOpenCalls: unknown[] }).__velloraWindowOpenCalls
+          .length > 0,
+    );
+    expect(await session.openedUrls()).toEqual([`${DEMO_SERVICE_ORIGIN}/offers/mesh-wifi`]);
+  });
+
+  it('prompts for a newer version and not for the installed one', async () => {
+    service.withLatestVersion('1.1.0');
+    const newer = await open();
+    await newer.page.getByText(UPDATE_TITLE, { exact: true }).waitFor();
+    expect(await newer.page.getByTestId('update-dialog-text').innerText()).toBe(
+      'Vellora 1.1.0 scans faster and names more devices.\n\n' +
+        `Current version: ${appJson.expo.version}\nLatest version: 1.1.0`,
+    );
+    await newer.page.getByRole('button', { name: 'Later' }).waitFor();
+    await saveScreenshot(newer.page, 'update-dialog');
+
+    service.withLatestVersion(appJson.expo.version);
+    const equal = await open();
+    const answered = equal.page.waitForResponse((response) =>
+      response.url().endsWith('/api/app-version/connect'),
+    );
+    await equal.page.reload();
+    await answered;
+    await dots(equal.page).waitFor();
+    // The answer has been handled once the next frames are drawn.
+    await equal.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await equal.page.getByText(UPDATE_TITLE, { exact: true }).count()).toBe(0);
+  });
+
+  it('still shows the cached adverts after the service has stopped', async () => {
+    const { page } = await open();
+    await dots(page).waitFor();
+    await page.waitForFunction(() => window.localStorage.getItem('home_adverts_v1') !== null);
+
+    await service.stop();
+    await page.reload();
+    await dots(page).waitFor();
+    expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
+    await page
+      .getByLabel('Mesh Wi-Fi in every room', { exact: true })
+      .waitFor({ state: 'attached' });
+    // The pictures came from the service too: each page now shows the broken-picture panel.
+    await page.getByTestId('advert-page-0-broken').waitFor();
+    await saveScreenshot(page, 'home-adverts-cached');
+  });
+});
