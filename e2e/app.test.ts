@@ -201,6 +201,15 @@ describe('screenshots of every tab', () => {
           await page.waitForTimeout(300);
           await saveScreenshot(page, `${sizeName}-${viewport.width}x${viewport.height}-${tab}`);
         }
+        // The lower half of the longest screen, after a scan request has set its status.
+        await showTab(page, 'my-wifi');
+        await page.getByTestId('scan-devices').click();
+        // React Native Web gives the node a scrollTo of its own signature: set the offset directly.
+        await page.getByTestId('scanner-list').evaluate((list) => {
+          list.scrollTop = list.scrollHeight;
+        });
+        await page.waitForTimeout(300);
+        await saveScreenshot(page, `${sizeName}-${viewport.width}x${viewport.height}-my-wifi-end`);
       } finally {
         await session.close();
         await browser.close();

@@ -59,7 +59,13 @@ export function buildDirFor(options: WebBuildOptions): string {
 }
 
 function runExport(outputDir: string, options: WebBuildOptions): Promise<void> {
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    // No version lookups or telemetry: a build needs nothing from outside the machine.
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   if (options.apiOrigin === undefined) delete childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN;
   else childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN = options.apiOrigin;
   return new Promise((resolvePromise, reject) => {
