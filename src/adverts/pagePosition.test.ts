@@ -1,0 +1,28 @@
+import { nearestPage, settlePage } from './pagePosition';
+
+describe('nearestPage', () => {
+  it.each<[position: number, count: number, page: number]>([
+    [0.49, 3, 0],
+    // Halfway counts as the next page, so a slide reports it exactly at its midpoint.
+    [0.5, 3, 1],
+    [1.51, 3, 2],
+    // Beyond the ends the first and the last page stay the nearest.
+    [-0.8, 3, 0],
+    [7, 3, 2],
+  ])('%d of %d pages is page %d', (position, count, page) => {
+    expect(nearestPage(position, count)).toBe(page);
+  });
+});
+
+describe('settlePage', () => {
+  it.each<[string, position: number, velocity: number, page: number]>([
+    ['a slow release goes to the nearest page', 1.4, 0.5, 1],
+    ['a slow release past halfway goes on', 1.6, -0.5, 2],
+    ['a short fling goes to the next page', 1.1, 3, 2],
+    ['a short fling back goes to the previous page', 1.9, -3, 1],
+    ['a fling past the last page stays on it', 2, 5, 2],
+    ['a fling before the first page stays on it', 0, -5, 0],
+  ])('%s', (_case, position, velocity, page) => {
+    expect(settlePage(position, velocity, 3)).toBe(page);
+  });
+});
