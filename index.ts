@@ -3,9 +3,9 @@ import { createElement } from 'react';
 
 import { registerPlatformServices } from './src/app/registerPlatformServices';
 import { VelloraApp } from './src/app/VelloraApp';
-import { services } from './src/platform/services';
+import { registrations, services } from './src/platform/services';
 
-const appServices = registerPlatformServices(services);
+const appServices = registerPlatformServices(services, registrations);
 
 registerRootComponent(function Root() {
   return createElement(VelloraApp, { services: appServices });

@@ -1,10 +1,12 @@
-import type { DiagnosticLog, PreferencesLoader, Services, UrlLauncher } from '../platform/ports';
+import type {
+  DiagnosticLog,
+  PlatformRegistrations,
+  PreferencesLoader,
+  Services,
+  UrlLauncher,
+} from '../platform/ports';
 
-/** How each service is made ready; a throw is a failed registration. */
-export interface PlatformRegistrations {
-  preferences: () => PreferencesLoader;
-  urlLauncher: () => UrlLauncher;
-}
+export type { PlatformRegistrations } from '../platform/ports';
 
 /** What the app uses in place of a service whose registration failed: it fails where it is used. */
 const unregistered = {
@@ -31,11 +33,8 @@ function register<T>(service: string, make: () => T, fallback: () => T, log: Dia
  * failure neither hides the other nor stops start-up. Answers the services the app then runs on.
  */
 export function registerPlatformServices(
-  services: Services,
-  registrations: PlatformRegistrations = {
-    preferences: () => services.preferences,
-    urlLauncher: () => services.urlLauncher,
-  },
+  services: Omit<Services, keyof PlatformRegistrations>,
+  registrations: PlatformRegistrations,
 ): Services {
   const preferences = register(
     'preferences store',

@@ -148,3 +148,12 @@ export interface Services {
   packageInfo: PackageInfoPort;
   log: DiagnosticLog;
 }
+
+/**
+ * The services made ready at start-up, in this order, each on its own: a factory that throws is a
+ * failed registration, reported in one diagnostic line, and start-up goes on.
+ */
+export interface PlatformRegistrations {
+  preferences: () => PreferencesLoader;
+  urlLauncher: () => UrlLauncher;
+}

@@ -5,19 +5,23 @@ import { createAndroidNetwork } from './android/androidNetwork.native';
 import { createAndroidPermissions } from './android/androidPermissions.native';
 import { createAndroidScannerChannel } from './android/androidScannerChannel.native';
 import { createAndroidWifiInfo } from './android/androidWifiInfo.native';
-import { asyncStoragePreferences } from './expo/asyncStoragePreferences';
+import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences';
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { Services } from './ports';
+import type { PlatformRegistrations, Services } from './ports';
 
 export const services = {
   permissions: createAndroidPermissions(permissionsLibrary),
   wifiInfo: createAndroidWifiInfo(NetworkScanner),
   network: createAndroidNetwork(NetworkScanner),
   scannerChannel: createAndroidScannerChannel(NetworkScanner),
-  urlLauncher: linkingUrlLauncher,
-  preferences: asyncStoragePreferences,
   packageInfo,
   log: consoleLog,
-} satisfies Services;
+} satisfies Omit<Services, keyof PlatformRegistrations>;
+
+/** Made at start-up, each on its own, so a failure is reported instead of stopping the app. */
+export const registrations = {
+  preferences: registerAsyncStoragePreferences,
+  urlLauncher: () => linkingUrlLauncher,
+} satisfies PlatformRegistrations;

@@ -1,8 +1,8 @@
-import { asyncStoragePreferences } from './expo/asyncStoragePreferences';
+import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences';
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { Services } from './ports';
+import type { PlatformRegistrations, Services } from './ports';
 import { webNetwork } from './web/webNetwork';
 import { webPermissions } from './web/webPermissions';
 import { webScannerChannel } from './web/webScannerChannel';
@@ -13,8 +13,12 @@ export const services = {
   wifiInfo: webWifiInfo,
   network: webNetwork,
   scannerChannel: webScannerChannel,
-  urlLauncher: linkingUrlLauncher,
-  preferences: asyncStoragePreferences,
   packageInfo,
   log: consoleLog,
-} satisfies Services;
+} satisfies Omit<Services, keyof PlatformRegistrations>;
+
+/** Made at start-up, each on its own, so a failure is reported instead of stopping the app. */
+export const registrations = {
+  preferences: registerAsyncStoragePreferences,
+  urlLauncher: () => linkingUrlLauncher,
+} satisfies PlatformRegistrations;

@@ -1,10 +1,20 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 
 import type { PreferencesLoader, PreferencesStore } from '../ports';
 
-const store = {
-  getString: (key: string) => AsyncStorage.getItem(key),
-  setString: (key: string, value: string) => AsyncStorage.setItem(key, value),
-} satisfies PreferencesStore;
-
-export const asyncStoragePreferences: PreferencesLoader = () => Promise.resolve(store);
+/**
+ * Registers the preferences store. The library throws while it loads when its native half is
+ * missing from the build, so it is required here, inside the registration, where that failure is
+ * reported and start-up goes on, instead of imported at the top where it would stop the app.
+ */
+export function registerAsyncStoragePreferences(): PreferencesLoader {
+  const storage = (
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('@react-native-async-storage/async-storage') as { default: typeof AsyncStorageModule }
+  ).default;
+  const store = {
+    getString: (key: string) => storage.getItem(key),
+    setString: (key: string, value: string) => storage.setItem(key, value),
+  } satisfies PreferencesStore;
+  return () => Promise.resolve(store);
+}
