@@ -8,9 +8,11 @@ import type { PreferencesLoader, PreferencesStore } from '../ports';
  * reported and start-up goes on, instead of imported at the top where it would stop the app.
  */
 export function registerAsyncStoragePreferences(): PreferencesLoader {
-  const storage = // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('@react-native-async-storage/async-storage') as { default: typeof AsyncStorageModule })
-    .default;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('@react-native-async-storage/async-storage') as {
+    default: typeof AsyncStorageModule;
+  };
+  const storage = library.default;
   const store = {
     getString: (key: string) => storage.getItem(key),
     setString: (key: string, value: string) => storage.setItem(key, value),
