@@ -1,44 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
 
-import { env } from './env';
-
-/** The Debian chromium: CHROMIUM_PATH, else `chromium` on PATH, else its usual place. */
-export function findChromium(): string {
-  const fromEnv = env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // Not on PATH under this name.
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
-}
-
-/** Chromium's own background traffic is switched off; the page's traffic is fenced by `openApp`. */
-const quietFlags = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--disable-default-apps',
-  '--disable-domain-reliability',
-  '--disable-client-side-phishing-detection',
-  '--no-pings',
-  '--dns-prefetch-disable',
-  '--disable-features=OptimizationHints,MediaRouter,Translate,AutofillServerCommunication',
-];
+import { launchChromium } from '../../tools/chromium';
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
+  return launchChromium();
 }
 
 export interface Viewport {

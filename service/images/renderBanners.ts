@@ -1,47 +1,23 @@
 /**
  * Renders the demo service's advert pictures from their SVG sources to the PNGs it serves
- * (1200x600, the banner's 2:1 frame). Uses the system Chromium (CHROMIUM_PATH, else
- * /usr/bin/chromium); the page loads nothing from the network, each SVG is inlined.
+ * (1200x600, the banner's 2:1 frame), in the system Chromium.
  * Run: npx tsx service/images/renderBanners.ts
  */
-import { readFile, readdir, writeFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
-
-const WIDTH = 1200;
-const HEIGHT = 600;
+import { renderSvgsToPng } from '../../tools/chromium';
 
 async function main(): Promise<void> {
-  const dir = __dirname;
-  const sources = (await readdir(dir)).filter((name) => name.endsWith('.svg'));
-  const browser = await chromium.launch({
-    executablePath:
-      (process.env as Record<string, string | undefined>).CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-default-apps',
-      '--disable-domain-reliability',
-      '--disable-sync',
-      '--metrics-recording-only',
-      '--no-first-run',
-      '--no-default-browser-check',
-    ],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT } });
-    for (const name of sources) {
-      const svg = await readFile(join(dir, name), 'utf8');
-      await page.setContent(`<!doctype html><html><body style="margin:0">${svg}</body></html>`);
-      const png = await page.locator('svg').screenshot();
-      const target = name.replace(/\.svg$/, '.png');
-      await writeFile(join(dir, target), png);
-      console.log(`wrote service/images/${target} (${WIDTH}x${HEIGHT})`);
-    }
-  } finally {
-    await browser.close();
-  }
+  const sources = (await readdir(__dirname)).filter((name) => name.endsWith('.svg'));
+  const renderings = await Promise.all(
+    sources.map(async (name) => ({
+      svg: await readFile(join(__dirname, name), 'utf8'),
+      target: join(__dirname, name.replace(/\.svg$/, '.png')),
+    })),
+  );
+  await renderSvgsToPng(renderings, { width: 1200, height: 600 }, { transparent: false });
+  for (const { target } of renderings) console.log(`wrote ${target}`);
 }
 
 main().catch((error: unknown) => {
