@@ -1,5 +1,6 @@
 package android.net;
 public final class NetworkCapabilities {
   public static final int TRANSPORT_WIFI = 1;
+  public static final int TRANSPORT_VPN = 4;
   public boolean hasTransport(int transportType) { return false; }
 }

@@ -293,10 +293,14 @@ class NetworkScannerModule : Module() {
     val wifiManager = context.applicationContext.getSystemService(Context.WIFI_SERVICE) as? WifiManager
       ?: throw NetworkScannerException(ERR_NO_SERVICE, "No Wi-Fi service")
 
-    // The active network may be cellular while Wi-Fi is up, so look for the Wi-Fi one itself.
+    // The active network may be cellular while Wi-Fi is up, so look for the Wi-Fi one itself. A VPN
+    // running over Wi-Fi reports the Wi-Fi transport as well, but its addresses are the tunnel's.
     @Suppress("DEPRECATION")
     val wifiNetwork = connectivity.allNetworks.firstOrNull { network ->
-      connectivity.getNetworkCapabilities(network)?.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) == true
+      val capabilities = connectivity.getNetworkCapabilities(network)
+      capabilities != null &&
+        capabilities.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) &&
+        !capabilities.hasTransport(NetworkCapabilities.TRANSPORT_VPN)
     }
     val link = wifiNetwork?.let { connectivity.getLinkProperties(it) }
     val ip = link?.linkAddresses?.firstNotNullOfOrNull { linkAddress ->
