@@ -223,27 +223,36 @@ class NetworkScannerModule : Module() {
     if (port !in 0..65535) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "Port $port is out of range")
     }
-    try {
-      Os.sendto(fd, data, 0, data.size, 0, target, port)
-    } catch (e: Exception) {
-      throw NetworkScannerException(ERR_SOCKET, e.message ?: "sendto failed", e)
+    // Sends run on several threads while a close may come from another: holding the descriptor's
+    // lock keeps a close from freeing its number (for the next open to reuse) under a send.
+    synchronized(fd) {
+      if (!fd.valid()) throw NetworkScannerException(ERR_SOCKET, "UDP socket $handle is closed")
+      try {
+        Os.sendto(fd, data, 0, data.size, 0, target, port)
+      } catch (e: Exception) {
+        throw NetworkScannerException(ERR_SOCKET, e.message ?: "sendto failed", e)
+      }
     }
   }
 
   private fun closeUdp(handle: Int) {
     val fd = udpSockets.remove(handle) ?: return
-    try {
-      Os.close(fd)
-    } catch (e: ErrnoException) {
-      throw NetworkScannerException(ERR_SOCKET, e.message ?: "close failed", e)
+    synchronized(fd) {
+      try {
+        Os.close(fd)
+      } catch (e: ErrnoException) {
+        throw NetworkScannerException(ERR_SOCKET, e.message ?: "close failed", e)
+      }
     }
   }
 
   private fun closeQuietly(fd: FileDescriptor) {
-    try {
-      Os.close(fd)
-    } catch (ignored: ErrnoException) {
-      // The descriptor is gone either way.
+    synchronized(fd) {
+      try {
+        Os.close(fd)
+      } catch (ignored: ErrnoException) {
+        // The descriptor is gone either way.
+      }
     }
   }
 
