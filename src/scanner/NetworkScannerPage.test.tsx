@@ -139,7 +139,10 @@ describe('NetworkScannerPage', () => {
       });
       fireEvent(screen.getByTestId('scanner-list'), 'contentSizeChange', 360, 1600);
 
-      const sweep = scannerKey.current!.scanNetwork();
+      let sweep: Promise<void> = Promise.resolve();
+      act(() => {
+        sweep = scannerKey.current!.scanNetwork();
+      });
       await act(() => fakes.clock.advance(1));
       // The anchor's cell reports where it sits in the content.
       fireEvent(screen.getByTestId('devices-anchor-cell'), 'layout', {

@@ -1,5 +1,13 @@
 import type { RefObject } from 'react';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -105,13 +113,20 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
     getSnapshot: () => state.getSnapshot(),
   }));
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const drawn = useRef(snapshot);
+  drawn.current = snapshot;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
-  useEffect(() => {
+  // Before the first frame is drawn, so that frame already shows the load under way, never "Ready".
+  useLayoutEffect(() => {
     state.mounted = true;
     scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
     state.setScrollPort(scroller);
     if (scannerKey) scannerKey.current = state;
     state.start();
+    // The store subscription only starts after the frame is drawn; the load's first update must not
+    // wait for it.
+    if (state.getSnapshot() !== drawn.current) redraw();
     return () => {
       state.mounted = false;
       state.setScrollPort(null);

@@ -24,11 +24,9 @@ export interface RenderWithServicesOptions extends Omit<RenderOptions, 'wrapper'
   fakes?: FakeServices;
 }
 
-/** Renders a tree inside the app's providers, over in-memory fakes of every platform port. */
-export function renderWithServices(ui: ReactElement, options: RenderWithServicesOptions = {}) {
-  const { fakes = createFakeServices(), ...renderOptions } = options;
-  // As a wrapper, so rerender() keeps the providers.
-  const wrapper = ({ children }: { children: ReactNode }) => (
+/** The app's providers around a tree, over the given fakes. */
+export function TestProviders({ fakes, children }: { fakes: FakeServices; children: ReactNode }) {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={fakes.services}>
@@ -36,6 +34,15 @@ export function renderWithServices(ui: ReactElement, options: RenderWithServices
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** Renders a tree inside the app's providers, over in-memory fakes of every platform port. */
+export function renderWithServices(ui: ReactElement, options: RenderWithServicesOptions = {}) {
+  const { fakes = createFakeServices(), ...renderOptions } = options;
+  // As a wrapper, so rerender() keeps the providers.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders fakes={fakes}>{children}</TestProviders>
   );
   const result = render(ui, { ...renderOptions, wrapper });
   return { ...result, fakes };
