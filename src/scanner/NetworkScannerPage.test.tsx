@@ -81,6 +81,28 @@ describe('NetworkScannerPage', () => {
     ]);
   });
 
+  it('treats an empty router address as known: every router control is offered, no "--"', async () => {
+    const fakes = createFakeServices();
+    fakes.wifiInfo.values = { ip: '192.168.1.23', gateway: '', name: null };
+    await renderPage(fakes);
+
+    expect(screen.getByText('Router:')).toBeOnTheScreen();
+    expect(screen.queryByText('Router: --')).toBeNull();
+    expect(screen.getByTestId('stat-router-value')).toHaveTextContent('');
+    expect(screen.getByTestId('wifi-header-name')).toHaveTextContent(
+      'WiFi name not available on this device',
+    );
+    expect(screen.getByText('Not available on this device')).toBeOnTheScreen();
+
+    // The opener, not the screen, finds there is nothing to open.
+    fireEvent.press(screen.getByTestId('stat-router-button'));
+    fireEvent.press(screen.getByTestId('detail-router-ip-link'));
+    fireEvent.press(screen.getByText('Open Interface'));
+    await act(() => fakes.clock.runAll());
+    expect(fakes.urlLauncher.urls).toEqual([]);
+    expect(screen.getByTestId('snackbar')).toHaveTextContent('No router IP found.');
+  });
+
   it('holds back only the scan button during a sweep and lists what it finds', async () => {
     const fakes = homeNetwork();
     await renderPage(fakes);
