@@ -137,13 +137,13 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
 
   // The spinner belongs to the gesture: it stays until the reload it started has finished.
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void state.loadNetworkInfo().finally(() => {
