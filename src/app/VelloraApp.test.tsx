@@ -12,6 +12,15 @@ jest.mock(
 );
 
 describe('VelloraApp', () => {
+  // The real advert banner and update check run in this test: their requests fail at once, so
+  // nothing here depends on what the test environment's fetch happens to do.
+  beforeEach(() => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('No network in tests.'));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   it('still shows the main shell after a failed start-up registration', async () => {
     const fakes = createFakeServices();
     const services = registerPlatformServices(fakes.services, {
