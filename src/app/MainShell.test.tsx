@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from '../test-utils/renderWithServices';
 import { MainShell } from './MainShell';
@@ -23,16 +24,6 @@ function expectShown(index: number, shown: boolean) {
     expect(screen.getByTestId(testID, { includeHiddenElements: true })).toHaveStyle({
       display: 'none',
     });
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const NO_ADDRESS = 'No local IP found. Connect to WiFi first.';

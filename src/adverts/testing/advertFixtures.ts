@@ -1,3 +1,5 @@
+import type { Deferred } from '../../platform/testing/deferred';
+import { deferred } from '../../platform/testing/deferred';
 import { AppAdvert } from '../AppAdvert';
 
 /** An advert as the feed would give it; the picture's name is enough to tell adverts apart. */
@@ -10,23 +12,6 @@ export function advert(
     image_url: `https://cdn.vellora.test/${picture}.png`,
     target_url: fields.target === undefined ? `https://vellora.test/${picture}` : fields.target,
   });
-}
-
-/** A promise the test settles by hand. */
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** An advert service whose loads wait until the test answers them, oldest first. */
