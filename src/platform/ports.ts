@@ -133,8 +133,11 @@ export interface MessageSink {
 }
 
 export interface Clock {
-  /** Resolves after the given number of milliseconds. */
-  delay(ms: number): Promise<void>;
+  /**
+   * Resolves after the given number of milliseconds, or as soon as `signal` aborts, whichever comes
+   * first; an aborted wait releases its timer at once. Never rejects.
+   */
+  delay(ms: number, signal?: AbortSignal): Promise<void>;
 }
 
 /** Everything the app's screens need from the platform, as one bundle per platform. */

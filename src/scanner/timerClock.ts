@@ -2,5 +2,18 @@ import type { Clock } from '../platform/ports';
 
 /** Real time, through the host's timers. */
 export const timerClock = {
-  delay: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  delay: (ms: number, signal?: AbortSignal) =>
+    new Promise<void>((resolve) => {
+      if (signal?.aborted) {
+        resolve();
+        return;
+      }
+      const end = (): void => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', end);
+        resolve();
+      };
+      const timer = setTimeout(end, ms);
+      signal?.addEventListener('abort', end);
+    }),
 } satisfies Clock;

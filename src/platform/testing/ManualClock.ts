@@ -19,9 +19,10 @@ export function settleMicrotasks(): Promise<void> {
 }
 
 /**
- * A virtual clock: `delay` resolves only when the test moves time past it. Timers fire one at a time
- * in due order (ties in the order they were asked for), with all queued continuations run between
- * two firings, so a sweep of thousands of virtual milliseconds runs in a few real ones, always alike.
+ * A virtual clock: `delay` resolves only when the test moves time past it, or when its signal
+ * aborts, which takes the timer out at once. Timers fire one at a time in due order (ties in the
+ * order they were asked for), with all queued continuations run between two firings, so a sweep of
+ * thousands of virtual milliseconds runs in a few real ones, always alike.
  */
 export class ManualClock implements Clock {
   private current = 0;
@@ -34,15 +35,33 @@ export class ManualClock implements Clock {
     return this.current;
   }
 
-  /** How many delays are still waiting. */
+  /** How many delays are still waiting; a cancelled one no longer counts. */
   get pendingCount(): number {
     return this.timers.length;
   }
 
-  delay(ms: number): Promise<void> {
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
     this.requested.push(ms);
     return new Promise((resolve) => {
-      this.timers.push({ at: this.current + Math.max(0, ms), seq: this.seq++, resolve });
+      if (signal?.aborted) {
+        resolve();
+        return;
+      }
+      const timer: Timer = {
+        at: this.current + Math.max(0, ms),
+        seq: this.seq++,
+        resolve: () => {
+          signal?.removeEventListener('abort', cancel);
+          resolve();
+        },
+      };
+      const cancel = (): void => {
+        const index = this.timers.indexOf(timer);
+        if (index >= 0) this.timers.splice(index, 1);
+        timer.resolve();
+      };
+      signal?.addEventListener('abort', cancel);
+      this.timers.push(timer);
     });
   }
 

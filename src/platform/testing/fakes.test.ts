@@ -18,6 +18,26 @@ describe('ManualClock', () => {
     expect(clock.now).toBe(30);
   });
 
+  it('ends a wait early when its signal aborts and forgets its timer', async () => {
+    const clock = new ManualClock();
+    const ended: string[] = [];
+    const controller = new AbortController();
+    void clock.delay(250, controller.signal).then(() => ended.push('aborted'));
+    void clock.delay(100).then(() => ended.push('100'));
+    expect(clock.pendingCount).toBe(2);
+
+    controller.abort();
+    await clock.advance(0);
+    expect(ended).toEqual(['aborted']);
+    expect(clock.pendingCount).toBe(1);
+    // a signal that has already aborted asks for no timer at all
+    await clock.delay(50, controller.signal);
+    expect(clock.pendingCount).toBe(1);
+    await clock.runAll();
+    expect(ended).toEqual(['aborted', '100']);
+    expect(clock.now).toBe(100);
+  });
+
   it('runs chained waits to the end of the work and reports work that time cannot finish', async () => {
     const clock = new ManualClock();
     const chained = async () => {
