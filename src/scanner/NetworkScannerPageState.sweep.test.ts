@@ -97,6 +97,19 @@ describe('scanNetwork on the usual home layout', () => {
     expect(gaps).toEqual([9 * 170 + 250, ...Array<number>(11).fill(9 * 180)]);
   });
 
+  it('leaves no timer behind when every lookup answers before its time-out', async () => {
+    const harness = await loaded();
+    const { clock, network, scannerChannel, state } = harness;
+    // every host known from the native sweep, so each batch only names its 20 hosts
+    scannerChannel.outcome = Array.from({ length: 254 }, (_, i) => `192.168.1.${i + 1}`);
+    network.defaultLookup = { name: 'device.lan', delayMs: 5 };
+    await sweep(harness);
+
+    expect(state.getSnapshot().status).toBe('Scan complete. Found 253 active device(s).');
+    expect(clock.requested.filter((ms) => ms === 250)).toHaveLength(252);
+    expect(clock.pendingCount).toBe(0);
+  });
+
   it('scrolls to the devices section after the completion', async () => {
     const harness = await loaded();
     const scroll = new FakeScrollPort(false);

@@ -390,7 +390,9 @@ export class NetworkScannerPageState {
 
   /**
    * The lookup raced against the time-out: undefined when it failed or did not answer in time.
-   * A late answer or failure is swallowed, never thrown.
+   * A late answer or failure is swallowed, never thrown. The loser's timer is released, so that no
+   * timer outlives the race: 20 names a batch would otherwise leave 250 ms timers behind, and a
+   * terminal run would wait for them before it could exit.
    */
   private reverseLookupWithin(
     ip: IpAddress,
@@ -402,8 +404,9 @@ export class NetworkScannerPageState {
     } catch {
       return Promise.resolve(undefined);
     }
-    const timeout = this.clock.delay(timeoutMs).then(() => undefined);
-    return Promise.race([lookup, timeout]);
+    const timeUp = new AbortController();
+    const timeout = this.clock.delay(timeoutMs, timeUp.signal).then(() => undefined);
+    return Promise.race([lookup, timeout]).finally(() => timeUp.abort());
   }
 
   // ---------------------------------------------------------------------------------------------

@@ -1,4 +1,6 @@
+import type { NodeServicesOptions } from '../../src/platform/node/createNodeServices';
 import { createNodeServices } from '../../src/platform/node/createNodeServices';
+import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
 import { formatDeviceTable } from './formatDeviceTable';
 import { parseScanArgs, usage } from './parseScanArgs';
@@ -11,11 +13,24 @@ export interface ScanIo {
   readonly stderr: NodeJS.WritableStream & { isTTY?: boolean; columns?: number };
 }
 
+/** What the sweep runs on: this machine's network and timers, or fakes in a test. */
+export interface ScanPlatform {
+  createServices: (options: NodeServicesOptions) => Services;
+  clock?: Clock;
+}
+
+const thisMachine: ScanPlatform = { createServices: createNodeServices };
+
 /**
  * Loads the network information and sweeps the network as the My WiFi screen would, showing each
- * status as it changes. Answers the exit status.
+ * status as it changes. Answers the exit status once the sweep has ended. The process then ends
+ * by itself once nothing is pending, so no timer or socket of the sweep may outlive it.
  */
-export async function runScan(argv: readonly string[], io: ScanIo): Promise<number> {
+export async function runScan(
+  argv: readonly string[],
+  io: ScanIo,
+  platform: ScanPlatform = thisMachine,
+): Promise<number> {
   const parsed = parseScanArgs(argv);
   if (parsed.kind === 'help') {
     io.stdout.write(`${usage}\n`);
@@ -30,13 +45,14 @@ export async function runScan(argv: readonly string[], io: ScanIo): Promise<numb
     io.stderr.write(`${line}\n`);
   };
   const status = statusPrinter(io.stderr);
-  const services = createNodeServices({
+  const services = platform.createServices({
     iface: options.iface,
     log: { log: options.verbose ? status.interject : () => undefined },
     print: status.interject,
   });
   const state = new NetworkScannerPageState({
     ...services,
+    clock: platform.clock,
     // A terminal has no snack bar; the message is a line of its own between the status lines.
     messages: { showMessage: status.interject },
   });
