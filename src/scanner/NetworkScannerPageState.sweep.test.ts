@@ -249,24 +249,66 @@ describe('scanNetwork alongside other work', () => {
     expect(network.udpSockets).toHaveLength(2);
   });
 
-  it.each<[string, keyof WifiValues, string[]]>([
-    // the phone's address is gone when its entry is due: no entry, its number is probed instead
-    ['phone', 'ip', ['192.168.1.1 Router (router)']],
-    // the router's address is gone after its probe: no router entry, .1 probed as a host
-    ['router', 'gateway', ['192.168.1.1 Connected Device', '192.168.1.23 This Device']],
-  ])('finishes when the %s address is cleared mid-sweep', async (_case, field, expected) => {
+  // The sweep takes both addresses once, when the neighbour sources have answered, and builds its
+  // whole list from them; a later load changes the screen's fields, not the running sweep. The
+  // native sweep reports the phone's own address .23 throughout.
+  it.each<[string, number, Partial<WifiValues>, string[], [string, number]]>([
+    // gone before the sweep takes it: no phone entry, and .23 is listed as the neighbour it is
+    [
+      'the phone address cleared',
+      300,
+      { ip: null },
+      [
+        '192.168.1.1 Router (router)',
+        '192.168.1.23 Connected Device',
+        '192.168.1.254 Connected Device',
+      ],
+      ['.1', 1],
+    ],
+    // after its probe: the router stays listed and is not probed again as a host
+    [
+      'the router address cleared',
+      750,
+      { gateway: null },
+      ['192.168.1.1 Router (router)', '192.168.1.23 This Device', '192.168.1.254 Connected Device'],
+      ['.1', 1],
+    ],
+    // only .1 was probed as the router; .254 stays an ordinary host
+    [
+      'the router moving from .1 to .254',
+      750,
+      { gateway: '192.168.1.254' },
+      ['192.168.1.1 Router (router)', '192.168.1.23 This Device', '192.168.1.254 Connected Device'],
+      ['.1', 1],
+    ],
+    // .23 is listed once, as the phone; the new address is probed as an ordinary candidate
+    [
+      'the phone moving from .23 to .24',
+      750,
+      { ip: '192.168.1.24' },
+      ['192.168.1.1 Router (router)', '192.168.1.23 This Device', '192.168.1.254 Connected Device'],
+      ['.24', 9],
+    ],
+  ])('a load landing mid-sweep: %s', async (_case, at, change, expected, [probed, attempts]) => {
     const harness = await loaded();
-    const { clock, state, network, wifiInfo } = harness;
+    const { clock, state, network, scannerChannel, wifiInfo } = harness;
     network.addHost('192.168.1.1', [80], { connectDelayMs: 100 });
+    network.addHost('192.168.1.254', [80]);
+    scannerChannel.outcome = ['192.168.1.23'];
     const scan = state.scanNetwork();
-    // inside the priming pause for the phone, inside the router probe for the router
-    await clock.advance(field === 'ip' ? 300 : 750);
-    wifiInfo.values[field] = null;
+    // 300 ms is inside the priming pause, 750 ms inside the router probe
+    await clock.advance(at);
+    Object.assign(wifiInfo.values, change);
     await state.loadNetworkInfo();
     await clock.run(scan);
 
     expect(listed(state.getSnapshot())).toEqual(expected);
-    expect(state.getSnapshot()).toMatchObject({ isScanning: false });
+    expect(network.portsTried(`192.168.1${probed}`)).toHaveLength(attempts);
+    expect(state.getSnapshot()).toMatchObject({
+      isScanning: false,
+      wifiIP: wifiInfo.values.ip,
+      gatewayIP: wifiInfo.values.gateway,
+    });
   });
 
   it('does not start sweeping for a screen that went away while it waited for a load', async () => {

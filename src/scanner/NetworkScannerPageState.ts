@@ -223,24 +223,25 @@ export class NetworkScannerPageState {
     const neighbours = await this._readArpNeighbourIps(base);
     for (const address of await this._scanNativeReachableHosts(base)) neighbours.add(address);
 
-    // A load that finished meanwhile may have cleared an address; with nothing to list under,
-    // the entry is left out rather than listed with an address that is not the device's.
+    // Both addresses are taken once, here, and the whole list is built from them. A load that lands
+    // later changes the screen's fields only: reading them again after a wait would list a router
+    // that was never probed, or the phone twice (once as itself, once as a neighbour) and its new
+    // address never. A load that cleared an address before this point leaves that entry out.
     const phoneAddress = this._wifiIP;
+    const routerAddress = this._gatewayIP;
     if (phoneAddress) found.push(deviceEntry(phoneAddress, 'This Device', false));
 
-    const routerAddress = this._gatewayIP;
     if (routerAddress) {
       const alive = await this._checkHostFast(routerAddress, { isRouter: true });
       scanned += 1;
-      const currentRouter = this._gatewayIP;
-      if (alive && currentRouter) found.push(deviceEntry(currentRouter, 'Router', true));
+      if (alive) found.push(deviceEntry(routerAddress, 'Router', true));
       if (this.mounted) this.publishProgress(found, scanned);
     }
 
     const candidates: string[] = [];
     for (let n = 1; n <= SUBNET_SIZE; n++) {
       const address = `${base}.${n}`;
-      if (address !== this._gatewayIP && address !== this._wifiIP) candidates.push(address);
+      if (address !== routerAddress && address !== phoneAddress) candidates.push(address);
     }
 
     for (let start = 0; start < candidates.length; start += BATCH_SIZE) {
