@@ -1,4 +1,6 @@
-import type { ScannerSnapshot } from './NetworkScannerPageState';
+import type { NetworkScannerPageState, ScannerSnapshot } from './NetworkScannerPageState';
+import type { ScrollPort } from './ScrollPort';
+import { deferred } from '../platform/testing/deferred';
 import { FakeScrollPort } from '../platform/testing/fakes';
 import type { WifiValues } from '../platform/testing/fakes';
 import { createScannerHarness } from '../platform/testing/scannerHarness';
@@ -25,6 +27,16 @@ const counters = (snapshots: ScannerSnapshot[]) =>
 
 const listed = (snapshot: ScannerSnapshot) =>
   snapshot.devices.map((d) => `${d.ip} ${d.name}${d.isRouter ? ' (router)' : ''}`);
+
+/** Settles when a sweep publishes its final list, before the pause of its final scroll. */
+const completion = (state: NetworkScannerPageState) =>
+  new Promise<void>((resolve) => {
+    const stop = state.subscribe(() => {
+      if (!state.getSnapshot().status.startsWith('Scan complete')) return;
+      stop();
+      resolve();
+    });
+  });
 
 describe('scanNetwork on the usual home layout', () => {
   it('counts 1, 21, ..., 241, 253, lists the router first and the rest in text order', async () => {
@@ -309,6 +321,40 @@ describe('scanNetwork alongside other work', () => {
       wifiIP: wifiInfo.values.ip,
       gatewayIP: wifiInfo.values.gateway,
     });
+  });
+
+  // Once the final list is out, the scan button is enabled again; a tap then must sweep afresh,
+  // whether the old sweep is still in its pause before the scroll or in a scroll that stalls.
+  it.each<[string, number]>([
+    ['in the pause before the final scroll', 0],
+    ['while the final scroll stalls', 1000],
+  ])('starts a new sweep once the last one has published its list: %s', async (_case, wait) => {
+    const harness = await loaded();
+    const { clock, state, network, snapshots } = harness;
+    const stall = deferred<boolean>();
+    const scrolls: string[] = [];
+    const scroller: ScrollPort = {
+      scrollToAnchor: () => {
+        scrolls.push('anchor');
+        return scrolls.length === 1 ? stall.promise : Promise.resolve(true);
+      },
+      scrollToEnd: () => Promise.resolve(true),
+    };
+    state.setScrollPort(scroller);
+    let firstEnded = false;
+    const first = state.scanNetwork().then(() => (firstEnded = true));
+    await clock.run(completion(state));
+    await clock.advance(wait);
+
+    const second = state.scanNetwork();
+    await clock.run(second);
+    expect(network.udpSockets).toHaveLength(2);
+    expect(snapshots.filter((s) => s.status.startsWith('Scan complete'))).toHaveLength(2);
+    expect(scrolls).toEqual(['anchor', 'anchor']);
+    // the old sweep still ends, once its scroll does
+    expect(firstEnded).toBe(false);
+    stall.resolve(true);
+    await first;
   });
 
   it('does not start sweeping for a screen that went away while it waited for a load', async () => {

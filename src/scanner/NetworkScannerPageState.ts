@@ -93,7 +93,8 @@ export class NetworkScannerPageState {
   private snapshot: ScannerSnapshot;
   private scrollPort: ScrollPort | null = null;
   private started = false;
-  private runningSweep: Promise<void> | null = null;
+  /** The sweep a new call joins: set while a sweep scans, cleared once its final list is out. */
+  private joinableSweep: Promise<void> | null = null;
 
   constructor(ports: ScannerPorts) {
     this.ports = ports;
@@ -180,15 +181,22 @@ export class NetworkScannerPageState {
   // Sweep
 
   /**
-   * Sweeps the phone's /24 for live devices. A call while a sweep runs joins that sweep instead of
+   * Sweeps the phone's /24 for live devices. A call while a sweep scans joins that sweep instead of
    * starting a second one: two interleaved sweeps would double the traffic and fight over the list.
+   * Once the final list is out the next call sweeps afresh, even while the final scroll still runs:
+   * by then the scan button is enabled again, and a scroll that stalls must not swallow later scans.
    */
   scanNetwork(): Promise<void> {
-    if (this.runningSweep) return this.runningSweep;
-    const sweep = this.sweep().finally(() => {
-      if (this.runningSweep === sweep) this.runningSweep = null;
-    });
-    this.runningSweep = sweep;
+    if (this.joinableSweep) return this.joinableSweep;
+    const scanning = this.sweep();
+    const sweep = scanning.then((scrollDue) =>
+      scrollDue ? this._scrollToDevicesSection() : undefined,
+    );
+    const stopJoining = (): void => {
+      if (this.joinableSweep === sweep) this.joinableSweep = null;
+    };
+    scanning.then(stopJoining, stopJoining);
+    this.joinableSweep = sweep;
     return sweep;
   }
 
@@ -196,21 +204,22 @@ export class NetworkScannerPageState {
     return getSubnetBase(address);
   }
 
-  private async sweep(): Promise<void> {
+  /** Everything up to the final list; answers whether the final scroll is due. */
+  private async sweep(): Promise<boolean> {
     const mountedAtStart = this.mounted;
     while (this._isLoadingInfo && this.mounted) await this.clock.delay(LOAD_POLL_MS);
     if (!this._wifiIP && this.mounted) await this.loadNetworkInfo();
     // A screen that went away while we waited has nobody left to show a sweep to.
-    if (mountedAtStart && !this.mounted) return;
+    if (mountedAtStart && !this.mounted) return false;
 
     if (!this._wifiIP) {
       this.update({ status: 'No local IP found. Connect to WiFi first.' });
-      return;
+      return false;
     }
     const base = this._getSubnetBase(this._wifiIP);
     if (base === null) {
       this.update({ status: 'Could not calculate subnet.' });
-      return;
+      return false;
     }
 
     this._devices.length = 0;
@@ -263,7 +272,7 @@ export class NetworkScannerPageState {
         status: `Scan complete. Found ${this._devices.length} active device(s).`,
       });
     }
-    await this._scrollToDevicesSection();
+    return true;
   }
 
   private async probeHost(address: string, neighbours: Set<string>): Promise<DeviceEntry | null> {
