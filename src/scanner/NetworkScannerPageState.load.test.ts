@@ -128,18 +128,24 @@ describe('loadNetworkInfo', () => {
     expect(state.getSnapshot()).toMatchObject({ wifiIP: '192.168.1.23', wifiName: null });
   });
 
-  it('stores absent or empty addresses as delivered and says the name is not available', async () => {
-    const { state, log } = createScannerHarness({ ip: null, gateway: '', name: '<unknown ssid>' });
-    await state.loadNetworkInfo();
+  it.each<[string | null, string | null, string[]]>([
+    [null, '', ['SSID raw: <unknown ssid>', 'IP raw: null', 'Gateway raw: ']],
+    ['', null, ['SSID raw: <unknown ssid>', 'IP raw: ', 'Gateway raw: null']],
+  ])(
+    'stores addresses %j and %j as delivered, logs them raw, says the name is not available',
+    async (ip, gateway, lines) => {
+      const { state, log } = createScannerHarness({ ip, gateway, name: '<unknown ssid>' });
+      await state.loadNetworkInfo();
 
-    expect(log.lines).toEqual(['SSID raw: <unknown ssid>', 'IP raw: null', 'Gateway raw: ']);
-    expect(state.getSnapshot()).toMatchObject({
-      wifiIP: null,
-      gatewayIP: '',
-      wifiName: null,
-      status: 'Network loaded. WiFi name is not available on this device.',
-    });
-  });
+      expect(log.lines).toEqual(lines);
+      expect(state.getSnapshot()).toMatchObject({
+        wifiIP: ip,
+        gatewayIP: gateway,
+        wifiName: null,
+        status: 'Network loaded. WiFi name is not available on this device.',
+      });
+    },
+  );
 
   it.each<[string, (h: ReturnType<typeof createScannerHarness>) => void]>([
     ['the Wi-Fi service', (h) => (h.wifiInfo.values.gateway = new Error('wifi service gone'))],
