@@ -1,6 +1,7 @@
 import { LosslessNumber, isLosslessNumber } from 'lossless-json';
 
 import { parseIntegerLiteral } from '../lib/integerLiteral';
+import { trimWhiteSpace } from '../lib/whiteSpace';
 import { isHttpsUrl } from './isHttpsUrl';
 import type { JsonObject } from './jsonValue';
 import { isJsonObject, jsonTextForm, ownValue } from './jsonValue';
@@ -27,8 +28,6 @@ export interface AppAdvertJson {
 }
 
 const DEFAULT_TITLE = 'Advertisement';
-// String.prototype.trim covers the BOM and every Unicode white space but U+0085 (next line).
-const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/gu;
 
 export class AppAdvert {
   private constructor(
@@ -98,5 +97,5 @@ function readText(map: JsonObject, key: 'title' | 'image_url' | 'target_url'): s
   if (typeof value !== 'string') {
     throw new TypeError(`The advert's "${key}" must be text or null.`);
   }
-  return value.replace(EDGE_WHITE_SPACE, '');
+  return trimWhiteSpace(value);
 }
