@@ -77,8 +77,8 @@ export class AppAdvert {
   /** A signed 64-bit id, or null; never fails. A real number such as 7.0 is not an id. */
   static _parseId(value: unknown): bigint | null {
     // A JSON integer's source text is itself an integer literal and reads back unchanged; a real
-    // number's keeps its fraction or exponent and is refused; true, false, arrays and objects have
-    // text forms that can never be literals.
+    // number's keeps its fraction or exponent and is refused (its decimal notation would turn 7.0
+    // into the id 7); true, false, arrays and objects have text forms that can never be literals.
     if (isLosslessNumber(value) || typeof value === 'bigint' || typeof value === 'number') {
       return parseIntegerLiteral(String(value));
     }
