@@ -44,7 +44,7 @@ describe('decimalNotation', () => {
     ['Infinity', 'Infinity'],
     ['1.', '1.'],
     ['', ''],
-  ])('%s → %s', (source, expected) => {
+  ])('%s', (source, expected) => {
     expect(decimalNotation(source)).toBe(expected);
   });
 
