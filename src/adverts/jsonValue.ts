@@ -42,7 +42,8 @@ export function jsonTextForm(value: unknown): string | null {
   if (isNumber(value)) return numberText(value);
   if (typeof value === 'boolean') return String(value);
   // Only numbers JSON can write: NaN and the infinities are left to the writer, which gives null.
-  const inJson = (item: unknown) => isNumber(item) && (typeof item !== 'number' || isFinite(item));
+  const inJson = (item: unknown) =>
+    isNumber(item) && (typeof item !== 'number' || Number.isFinite(item));
   return stringify(value, null, undefined, [{ test: inJson, stringify: numberText }]) ?? 'null';
 }
 
