@@ -181,6 +181,19 @@ describe('a bad answer yields the cache and leaves it untouched', () => {
 });
 
 describe('the store', () => {
+  it('keeps the cache under "home_adverts_v1", the key every installed copy already uses', async () => {
+    // Spelled out, not imported: a renamed key would silently drop every user's offline adverts.
+    const earlier = new FakePreferences([['home_adverts_v1', CACHED]]);
+    const reader = new AdvertService(createHttpClient(), earlier.loader, `${server.origin}/x`);
+    server.respondWith(answer(500));
+    expect(titles(await reader.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+
+    server.respondWith(answer(200, envelope(advert(3))));
+    await reader.loadHomeAdverts();
+    expect(earlier.writes.map(([key]) => key)).toEqual(['home_adverts_v1']);
+    expect([...earlier.values.keys()]).toEqual(['home_adverts_v1']);
+  });
+
   it('yields the fresh list when storing it fails, and keeps the old cache', async () => {
     store.failOn('write');
     server.respondWith(answer(200, envelope(advert(3))));

@@ -1,6 +1,7 @@
 import { LosslessNumber, isLosslessNumber } from 'lossless-json';
 
 import { parseIntegerLiteral } from '../lib/integerLiteral';
+import { trimWhiteSpace } from '../lib/whiteSpace';
 import { isHttpsUrl } from './isHttpsUrl';
 import type { JsonObject } from './jsonValue';
 import { isJsonObject, jsonTextForm, ownValue } from './jsonValue';
@@ -27,8 +28,6 @@ export interface AppAdvertJson {
 }
 
 const DEFAULT_TITLE = 'Advertisement';
-// String.prototype.trim covers the BOM and every Unicode white space but U+0085 (next line).
-const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/gu;
 
 export class AppAdvert {
   private constructor(
@@ -78,8 +77,8 @@ export class AppAdvert {
   /** A signed 64-bit id, or null; never fails. A real number such as 7.0 is not an id. */
   static _parseId(value: unknown): bigint | null {
     // A JSON integer's source text is itself an integer literal and reads back unchanged; a real
-    // number's keeps its fraction or exponent and is refused; true, false, arrays and objects have
-    // text forms that can never be literals.
+    // number's keeps its fraction or exponent and is refused (its decimal notation would turn 7.0
+    // into the id 7); true, false, arrays and objects have text forms that can never be literals.
     if (isLosslessNumber(value) || typeof value === 'bigint' || typeof value === 'number') {
       return parseIntegerLiteral(String(value));
     }
@@ -98,5 +97,5 @@ function readText(map: JsonObject, key: 'title' | 'image_url' | 'target_url'): s
   if (typeof value !== 'string') {
     throw new TypeError(`The advert's "${key}" must be text or null.`);
   }
-  return value.replace(EDGE_WHITE_SPACE, '');
+  return trimWhiteSpace(value);
 }

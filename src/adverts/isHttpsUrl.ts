@@ -12,20 +12,35 @@ const REG_NAME = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=]|%[0-9A-Fa-f]{2}|[^\u0000-\u007
 const USER_INFO = /^(?:[A-Za-z0-9\-._~!$&'()*+,;=:]|%[0-9A-Fa-f]{2}|[^\u0000-\u007f])*$/u;
 const IP_FUTURE = /^v[0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/i;
 const HEX_GROUP = /^[0-9A-Fa-f]{1,4}$/;
+const HTTPS: ReadonlySet<string> = new Set(['https']);
+const WEB: ReadonlySet<string> = new Set(['http', 'https']);
 const IPV4 = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 
 /**
- * The rule every outside link must pass before the app hands it on: a URI reference whose scheme is
- * https in any letter case and whose host is not empty. Percent escapes must be well formed and no
- * white space or control character may appear; other unusual characters in the path, query and
- * fragment are tolerated, since image hosts and package links are not always tidy.
+ * The rule for advert pictures and targets: a URI reference whose scheme is https in any letter case
+ * and whose host is not empty. Percent escapes must be well formed and no white space or control
+ * character may appear; other unusual characters in the path, query and fragment are tolerated,
+ * since image hosts and package links are not always tidy.
  */
 export function isHttpsUrl(text: string): boolean {
+  return hasSchemeAndHost(text, HTTPS);
+}
+
+/**
+ * The rule for the update's package link: as `isHttpsUrl`, with plain http allowed too, since the
+ * phone checks that a package is signed by the same key before it installs it. No other scheme ever
+ * passes (javascript:, intent:, file:, content:, data:): the link comes from the network.
+ */
+export function isWebUrl(text: string): boolean {
+  return hasSchemeAndHost(text, WEB);
+}
+
+function hasSchemeAndHost(text: string, schemes: ReadonlySet<string>): boolean {
   if (WHITE_SPACE_OR_CONTROL.test(text) || MALFORMED_PERCENT.test(text)) return false;
   const parts = URI_PARTS.exec(text);
   if (!parts) return false;
   const [, scheme, authority] = parts;
-  if (scheme === undefined || !SCHEME.test(scheme) || scheme.toLowerCase() !== 'https') {
+  if (scheme === undefined || !SCHEME.test(scheme) || !schemes.has(scheme.toLowerCase())) {
     return false;
   }
   return authority !== undefined && hasHost(authority);

@@ -1,4 +1,7 @@
+import type { LosslessNumber } from 'lossless-json';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
+
+import { decimalNotation } from '../lib/decimalNotation';
 
 /** A decoded JSON object: text keys in document order, numbers as `LosslessNumber`. */
 export type JsonObject = Readonly<Record<string, unknown>>;
@@ -29,15 +32,25 @@ export function ownValue(object: JsonObject, key: string): unknown {
 }
 
 /**
- * A JSON value as text where text is expected: text unchanged, a number as written in the source,
- * true and false as those words, arrays and objects as compact JSON; null or missing as null.
+ * A JSON value as text where text is expected: text unchanged, a number in decimal notation from
+ * its source digits (1e2 as 100, 1.50 as 1.5), true and false as those words, arrays and objects as
+ * compact JSON with their numbers in decimal notation too; null or missing as null.
  */
 export function jsonTextForm(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  return writeJson(value);
+  if (isNumber(value)) return numberText(value);
+  if (typeof value === 'boolean') return String(value);
+  // Only numbers JSON can write: NaN and the infinities are left to the writer, which gives null.
+  const inJson = (item: unknown) =>
+    isNumber(item) && (typeof item !== 'number' || Number.isFinite(item));
+  return stringify(value, null, undefined, [{ test: inJson, stringify: numberText }]) ?? 'null';
+}
+
+function isNumber(value: unknown): value is LosslessNumber | number | bigint {
+  return isLosslessNumber(value) || typeof value === 'number' || typeof value === 'bigint';
+}
+
+function numberText(value: unknown): string {
+  return decimalNotation(isLosslessNumber(value) ? value.value : String(value));
 }

@@ -25,6 +25,7 @@ describe('decodeBody', () => {
     ['+json suffix', bytes(0xc3, 0xa9), 'application/problem+json', 'Ã©'],
     // a named charset wins, in any letter case, quoted or not, among other parameters
     ['named utf-8', utf8('é'), 'text/plain; charset=utf-8', 'é'],
+    ['named utf-8, no space', utf8('é'), 'text/plain;charset=utf-8', 'é'],
     ['named UTF8 quoted', utf8('é'), 'text/plain;format=flowed; CHARSET="UTF8"', 'é'],
     ['named latin1 on json', bytes(0xe9, 0x93), 'application/json; charset=ISO-8859-1', 'é\u0093'],
     ['latin1 label', bytes(0x80), 'text/plain; charset=latin1', '\u0080'],
@@ -46,9 +47,36 @@ describe('decodeBody', () => {
     ['encoded surrogate', bytes(0xed, 0xa0, 0x80), 'application/json'],
     ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80), 'application/json'],
     ['high byte in us-ascii', bytes(0xe9), 'text/plain; charset=us-ascii'],
+    ['stray high byte inside us-ascii', bytes(0x41, 0x42, 0x80, 0x43), 'text/plain; charset=ascii'],
     ['odd UTF-16 length', bytes(0x41), 'text/plain; charset=utf-16le'],
   ])('%s is refused', (_, body, contentType) => {
     expect(() => decodeBody(body, contentType)).toThrow(CharsetDecodeError);
+  });
+
+  it.each<[string, number[], string | null]>([
+    // the first and last code point of each sequence length, each side of the surrogates
+    ['C2 80', [0xc2, 0x80], '\u0080'],
+    ['DF BF', [0xdf, 0xbf], '\u07ff'],
+    ['E0 A0 80', [0xe0, 0xa0, 0x80], '\u0800'],
+    ['ED 9F BF', [0xed, 0x9f, 0xbf], '\ud7ff'],
+    ['EE 80 80', [0xee, 0x80, 0x80], '\ue000'],
+    ['EF BF BF', [0xef, 0xbf, 0xbf], '\uffff'],
+    ['F0 90 80 80', [0xf0, 0x90, 0x80, 0x80], '\u{10000}'],
+    ['F4 8F BF BF', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
+    // one step past each of those: overlong, surrogate, beyond U+10FFFF, no such lead byte
+    ['C1 BF', [0xc1, 0xbf], null],
+    ['E0 9F BF', [0xe0, 0x9f, 0xbf], null],
+    ['ED A0 80', [0xed, 0xa0, 0x80], null],
+    ['ED BF BF', [0xed, 0xbf, 0xbf], null],
+    ['F0 8F BF BF', [0xf0, 0x8f, 0xbf, 0xbf], null],
+    ['F4 90 80 80', [0xf4, 0x90, 0x80, 0x80], null],
+    ['F5 80 80 80', [0xf5, 0x80, 0x80, 0x80], null],
+    ['FF', [0xff], null],
+  ])('UTF-8 boundary %s', (_, sequence, expected) => {
+    // Between two letters, so a sequence that is read too short or too long shows as well.
+    const body = bytes(0x41, ...sequence, 0x42);
+    if (expected === null) expect(() => decodeUtf8(body)).toThrow(CharsetDecodeError);
+    else expect(decodeUtf8(body)).toBe(`A${expected}B`);
   });
 
   it('reads UTF-8 exactly as the strict WHATWG decoder does', () => {
@@ -82,6 +110,116 @@ describe('decodeBody', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('bodies longer than one decoding slice', () => {
+  // The text is built in slices of 8 KiB code units; three and a bit of them here.
+  const LENGTH = 3 * 8192 + 77;
+  const latin1 = Uint8Array.from({ length: LENGTH }, (_, i) => (i * 7) % 256);
+  const ascii = Uint8Array.from({ length: LENGTH }, (_, i) => 0x20 + (i % 95));
+  const text = (body: Uint8Array) => Array.from(body, (byte) => String.fromCharCode(byte)).join('');
+  const mixed = Array.from({ length: LENGTH }, (_, i) => ['a', 'é', '€', '😀'][i % 4]).join('');
+
+  it.each<[string, Uint8Array, string, string]>([
+    ['Latin-1', latin1, 'text/plain', text(latin1)],
+    ['US-ASCII', ascii, 'text/plain; charset=us-ascii', text(ascii)],
+    ['UTF-8', utf8(mixed), 'application/json', mixed],
+  ])('%s', (_, body, contentType, expected) => {
+    const decoded = decodeBody(body, contentType);
+    expect(decoded.length).toBe(expected.length);
+    expect(decoded).toBe(expected);
+  });
+});
+
+const NodeTextDecoder = globalThis.TextDecoder;
+// Bytes 0x80-0x9F in windows-1252; the five it leaves undefined decode as the control itself.
+const WINDOWS_1252_C1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+
+/**
+ * A browser's TextDecoder: every ISO-8859-1 and ASCII label of the WHATWG table means windows-1252.
+ * Node's decoder names that encoding but decodes ISO-8859-1, which would hide a missing label.
+ */
+class BrowserTextDecoder {
+  private readonly inner: TextDecoder;
+  constructor(label?: string, options?: TextDecoderOptions) {
+    this.inner = new NodeTextDecoder(label, options);
+  }
+  get encoding(): string {
+    return this.inner.encoding;
+  }
+  decode(input: Uint8Array): string {
+    const text = this.inner.decode(input);
+    if (this.encoding !== 'windows-1252') return text;
+    return text.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_C1[c.charCodeAt(0) - 0x80] ?? c);
+  }
+}
+
+// The phone's engine may have no TextDecoder, and a browser's reads "latin1" and "ascii" as
+// windows-1252: each label table has to hold by itself in both worlds.
+describe.each([
+  ['a browser-like TextDecoder', BrowserTextDecoder],
+  ['no TextDecoder', undefined],
+])('charset labels, with %s', (_, engineDecoder) => {
+  const withoutDecoder = engineDecoder === undefined;
+  beforeAll(() => {
+    if (engineDecoder === undefined) Reflect.deleteProperty(globalThis, 'TextDecoder');
+    else globalThis.TextDecoder = engineDecoder as unknown as typeof TextDecoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = NodeTextDecoder;
+  });
+
+  it('runs in the engine it says', () => {
+    expect(typeof TextDecoder === 'undefined').toBe(withoutDecoder);
+    if (!withoutDecoder) expect(new TextDecoder('latin1').decode(bytes(0x80))).toBe('€');
+  });
+
+  const LATIN_1 = [
+    'iso-8859-1',
+    'ISO8859-1',
+    'iso88591',
+    'iso_8859-1',
+    'iso_8859-1:1987',
+    'latin1',
+    'l1',
+    'iso-ir-100',
+    'ibm819',
+    'cp819',
+    'csisolatin1',
+  ];
+  const US_ASCII = [
+    'us-ascii',
+    'ASCII',
+    'us',
+    'iso646-us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ];
+  const UTF_8 = ['utf-8', 'UTF8', 'unicode-1-1-utf-8'];
+  const type = (label: string) => `application/json; charset=${label}`;
+
+  it.each(LATIN_1)('%s is ISO-8859-1 proper, not windows-1252', (label) => {
+    expect(decodeBody(bytes(0x80, 0x9f, 0xe9), type(label))).toBe('\u0080\u009fé');
+  });
+
+  it.each(US_ASCII)('%s reads ASCII and refuses any high byte', (label) => {
+    expect(decodeBody(bytes(0x41, 0x7f), type(label))).toBe('A\u007f');
+    expect(() => decodeBody(bytes(0x41, 0x80), type(label))).toThrow(CharsetDecodeError);
+  });
+
+  it.each(UTF_8)('%s reads UTF-8 and refuses a cut sequence', (label) => {
+    expect(decodeBody(utf8('é€'), type(label))).toBe('é€');
+    expect(() => decodeBody(bytes(0x41, 0xc3), type(label))).toThrow(CharsetDecodeError);
+  });
+
+  it('reads a charset of the platform, or ISO-8859-1 where there is none', () => {
+    expect(decodeBody(bytes(0xa1), type('iso-8859-2'))).toBe(withoutDecoder ? '¡' : 'Ą');
   });
 });
 

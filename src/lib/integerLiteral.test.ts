@@ -9,6 +9,10 @@ describe('parseIntegerLiteral', () => {
     ['-7', -7n],
     ['007', 7n],
     ['\u00a0 5 \ufeff', 5n],
+    // the same white space as the advert trim, next line (U+0085) included
+    ['\u00855\u0085', 5n],
+    ['\u3000\u2028 5 \u205f', 5n],
+    ['\u200b5', null],
     // hexadecimal after 0x, with or without a sign
     ['0x1F', 31n],
     ['0X1f', 31n],

@@ -1,14 +1,17 @@
+import { trimWhiteSpace } from './whiteSpace';
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 const LITERAL = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 
 /**
  * Reads an integer literal the way ids, versions and address pieces are read everywhere in the app:
- * white space around it ignored, an optional sign, decimal digits or hexadecimal digits after 0x.
+ * white space around it ignored (the set the adverts are trimmed of, see `whiteSpace`), an optional
+ * sign, decimal digits or hexadecimal digits after 0x.
  * Answers null when the text is no such literal or its value does not fit a signed 64-bit integer.
  */
 export function parseIntegerLiteral(text: string): bigint | null {
-  const match = LITERAL.exec(text.trim());
+  const match = LITERAL.exec(trimWhiteSpace(text));
   if (!match) return null;
   const [, sign, hex, decimal] = match;
   const magnitude = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal ?? '');

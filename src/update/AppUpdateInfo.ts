@@ -1,4 +1,4 @@
-import { isHttpsUrl } from '../adverts/isHttpsUrl';
+import { isWebUrl } from '../adverts/isHttpsUrl';
 
 export const DEFAULT_UPDATE_MESSAGE = 'A new update is available.';
 
@@ -33,10 +33,11 @@ export class AppUpdateInfo {
   }
 
   /**
-   * Whether "Update Now" may hand `apkUrl` to the browser: only an https link with a host, as for
-   * adverts, since a package fetched over plain http could be swapped by anyone on the path.
+   * Whether "Update Now" may hand `apkUrl` to the browser: an absolute http or https link with a
+   * host. Plain http is let through, since the phone refuses a package signed by another key, and a
+   * forced update whose only button did nothing would lock the user in.
    */
   get canOpenApk(): boolean {
-    return isHttpsUrl(this.apkUrl);
+    return isWebUrl(this.apkUrl);
   }
 }

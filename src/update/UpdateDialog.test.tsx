@@ -140,10 +140,24 @@ describe('update dialog', () => {
   });
 
   it.each([
-    ['plain http', 'http://downloads.vellora.test/vellora.apk'],
+    ['an https', 'https://downloads.vellora.test/vellora.apk'],
+    ['a plain http', 'http://downloads.vellora.test/vellora.apk'],
+  ])('"Update Now" opens %s package link and stays open', async (_case, apkUrl) => {
+    const { fakes } = await showPrompt(updateInfo({ apkUrl, forceUpdate: true }));
+    await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));
+    expect(fakes.urlLauncher.urls).toEqual([apkUrl]);
+    expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it.each([
     ['no host', 'https:///vellora.apk'],
     ['not a URL', 'vellora.apk'],
     ['empty', ''],
+    ['javascript:', 'javascript:alert(document.cookie)'],
+    ['intent:', 'intent://downloads.vellora.test/#Intent;scheme=https;end'],
+    ['file:', 'file:///sdcard/Download/vellora.apk'],
+    ['content:', 'content://downloads/public_downloads/7'],
+    ['data:', 'data:application/vnd.android.package-archive;base64,UEsDBA=='],
   ])('"Update Now" with a %s package link does nothing and stays open', async (_case, apkUrl) => {
     const { fakes } = await showPrompt(updateInfo({ apkUrl }));
     await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));

@@ -22,7 +22,7 @@ export function UpdateDialog({ info, onClose }: Props) {
   const forced = info.forceUpdate;
 
   const updateNow = () => {
-    // Only an https link with a host goes to the browser; anything else does nothing at all.
+    // Only an http or https link with a host goes to the browser; anything else does nothing at all.
     // The launch's answer is of no interest, and a launcher error is left to the app's reporting.
     if (info.canOpenApk) void urlLauncher.openExternal(info.apkUrl);
   };

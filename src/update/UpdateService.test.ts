@@ -127,6 +127,19 @@ describe('UpdateService.checkForUpdate', () => {
     ['integer version', '{"latest_version":2}', { latestVersion: '2', hasUpdate: true }],
     ['number message', '{"message":12}', { message: '12' }],
     ['boolean url', '{"apk_url":false}', { apkUrl: 'false' }],
+    // a number's text form is its decimal notation, from the digits as sent
+    ['exponent version', '{"latest_version":1e2}', { latestVersion: '100', hasUpdate: true }],
+    ['trailing zero', '{"latest_version":1.50}', { latestVersion: '1.5', hasUpdate: true }],
+    ['small exponent', '{"latest_version":12e-1}', { latestVersion: '1.2', hasUpdate: false }],
+    ['big integer', '{"message":12345678901234567890123}', { message: '12345678901234567890123' }],
+    ['negative zero', '{"message":-0.0}', { message: '0' }],
+    // arrays and objects as compact JSON, their numbers in decimal notation too
+    ['array version', '{"latest_version":[1, 3]}', { latestVersion: '[1,3]', hasUpdate: false }],
+    [
+      'object version',
+      '{"latest_version":{ "major": 2, "minor": 1E1 }}',
+      { latestVersion: '{"major":2,"minor":10}', hasUpdate: false },
+    ],
     ['null version', '{"latest_version":null}', { latestVersion: '', hasUpdate: false }],
     // equal and older versions are no update
     ['equal', '{"latest_version":"1.2"}', { hasUpdate: false }],
