@@ -1,7 +1,22 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createPrivateKey, X509Certificate } from 'node:crypto';
+import {
+  chmod,
+  copyFile,
+  lstat,
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { get, request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:tls';
 
 import { AdvertService } from '../src/adverts/AdvertService';
 import { createHttpClient } from '../src/lib/httpClient';
@@ -17,18 +32,49 @@ interface Reply {
   body: Buffer;
 }
 
-/** An HTTPS request that trusts exactly the service's own certificate and nothing else. */
-function send(service: RunningService, path: string, method = 'GET'): Promise<Reply> {
+/**
+ * An HTTPS request that trusts exactly the service's own certificate and nothing else. It gives up
+ * after a few seconds, so a service that never answers fails the test instead of stalling it.
+ */
+function send(
+  service: RunningService,
+  path: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
-    const req = request(`${service.origin}${path}`, { method, ca: service.certificate }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
+    const req = request(
+      `${service.origin}${path}`,
+      { method, headers, ca: service.certificate, timeout: 5_000 },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer for ${method} ${path}`)));
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** A request line written as is, for targets an HTTP client would refuse to send. */
+function sendRaw(service: RunningService, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect({ host: '127.0.0.1', port: service.port, ca: service.certificate }, () =>
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.setTimeout(5_000, () => socket.destroy(new Error(`no answer for ${target}`)));
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+    socket.on('end', () => resolve(text));
+    socket.on('error', reject);
   });
 }
 
@@ -73,8 +119,12 @@ beforeAll(async () => {
     host: '127.0.0.1',
     dataFile,
     certDir: workDir,
+    corsOrigins: ['https://app.example.test', 'http://127.0.0.1:*'],
     reportError: (message) => reported.push(message),
   });
+});
+beforeEach(() => {
+  reported.length = 0;
 });
 afterAll(async () => {
   await service.close();
@@ -82,10 +132,12 @@ afterAll(async () => {
 });
 
 it('serves the demo adverts, every picture a 2:1 PNG of its own origin', async () => {
-  const reply = await send(service, '/api/adverts?placement=home');
+  const reply = await send(service, '/api/adverts?placement=home', 'GET', {
+    Origin: 'http://localhost:8081',
+  });
   expect(reply.status).toBe(200);
   expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
-  expect(reply.headers['access-control-allow-origin']).toBe('*');
+  expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
 
   const { status, data } = json(reply) as { status: string; data: { image_url: string }[] };
   expect(status).toBe('success');
@@ -128,9 +180,32 @@ it('reads the data file again on every request, keeping numbers as written', asy
     expect(version.body.toString()).toBe('{"latest_version":2.50,"force_update":true}');
     expect((await send(service, '/api/adverts?placement=home')).status).toBe(503);
 
-    await writeFile(dataFile, '{"adverts": [');
-    expect((await send(service, '/api/adverts?placement=home')).status).toBe(500);
-    expect(reported).toEqual([expect.stringContaining('could not be read')]);
+    // The path goes to the log only, never into an answer a page could read.
+    const broken: [string, string][] = [
+      ['{"adverts": [', 'could not be read'],
+      ['[1, 2]', 'must hold a JSON object'],
+    ];
+    for (const [text, logged] of broken) {
+      await writeFile(dataFile, text);
+      const failed = await send(service, '/api/adverts?placement=home');
+      expect(failed.status).toBe(500);
+      expect(failed.body.toString()).not.toContain(workDir);
+      expect(reported.pop()).toEqual(expect.stringContaining(`${dataFile} ${logged}`));
+    }
+  } finally {
+    await writeFile(dataFile, original);
+  }
+});
+
+it('reads a data file that begins with a byte order mark like one without', async () => {
+  const original = await readFile(dataFile, 'utf8');
+  const plain = await send(service, '/api/app-version/connect');
+  try {
+    await writeFile(dataFile, `\uFEFF${original}`);
+    const marked = await send(service, '/api/app-version/connect');
+    expect(marked.status).toBe(200);
+    expect(marked.body.toString()).toBe(plain.body.toString());
+    expect(reported).toEqual([]);
   } finally {
     await writeFile(dataFile, original);
   }
@@ -145,10 +220,130 @@ it('gives other placements no adverts and unknown paths a 404', async () => {
   expect((await send(service, '/images/..%2Fdata.json')).status).toBe(404);
 });
 
-it('answers a CORS preflight', async () => {
-  const reply = await send(service, '/api/adverts?placement=home', 'OPTIONS');
-  expect(reply.status).toBe(204);
-  expect(reply.headers['access-control-allow-origin']).toBe('*');
+describe('request targets and methods', () => {
+  it.each([
+    // absolute-form targets whose host or port does not parse
+    ['https://%zz/', 400],
+    ['https://127.0.0.1:99999/api/adverts?placement=home', 400],
+    ['http://[::1/', 400],
+    // a sound absolute-form target is served by its path
+    ['https://127.0.0.1/api/adverts?placement=home', 200],
+  ])('GET %s answers %i and logs nothing', async (target, status) => {
+    const reply = await sendRaw(service, target);
+    expect(reply.split('\r\n', 1)[0]).toBe(
+      `HTTP/1.1 ${status} ${status === 200 ? 'OK' : 'Bad Request'}`,
+    );
+    expect(reported).toEqual([]);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])(
+    '%s is refused with the methods it may use',
+    async (method) => {
+      const reply = await send(service, '/api/adverts?placement=home', method);
+      expect(reply.status).toBe(405);
+      expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
+      expect(json(reply)).toEqual({ error: 'only GET, HEAD, OPTIONS are allowed' });
+    },
+  );
+});
+
+describe('CORS', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['no Origin (an app, not a page)', undefined, false],
+    ['the web dev server', 'http://localhost:8081', true],
+    ['an origin given as an option', 'https://app.example.test', true],
+    ['any port of a host given as host:*', 'http://127.0.0.1:41234', true],
+    ['the default port of a host given as host:*', 'http://127.0.0.1', true],
+    // near misses of the allowed ones
+    ['that host:* over another scheme', 'https://127.0.0.1:41234', false],
+    ['the dev server on another port', 'http://localhost:8082', false],
+    ['the dev server by another name', 'http://127.0.0.1.example:8081', false],
+    ['an origin in a form no browser sends', 'http://localhost:8081/', false],
+    ['an opaque origin', 'null', false],
+    ['any other page', 'https://evil.example', false],
+  ])('%s (%s) may read the answers: %s', async (_, origin, allowed) => {
+    const reply = await send(
+      service,
+      '/api/adverts?placement=home',
+      'GET',
+      origin === undefined ? {} : { Origin: origin },
+    );
+    expect(reply.status).toBe(200);
+    expect(reply.headers.vary).toBe('Origin');
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it.each<[string, string, string, Record<string, string | undefined>]>([
+    ['a GET from an allowed page', 'http://localhost:8081', 'GET', { methods: 'GET, HEAD' }],
+    ['a DELETE from an allowed page', 'http://localhost:8081', 'DELETE', { methods: undefined }],
+    ['a GET from any other page', 'https://evil.example', 'GET', { methods: undefined }],
+  ])('a preflight for %s', async (_, origin, method, { methods }) => {
+    const reply = await send(service, '/api/adverts?placement=home', 'OPTIONS', {
+      Origin: origin,
+      'Access-Control-Request-Method': method,
+      'Access-Control-Request-Headers': 'x-anything',
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.allow).toBe('GET, HEAD, OPTIONS');
+    expect(reply.headers['access-control-allow-methods']).toBe(methods);
+    // The app sends no headers of its own, so none is granted.
+    expect(reply.headers['access-control-allow-headers']).toBeUndefined();
+  });
+
+  it('refuses to start with an origin it cannot match', async () => {
+    await expect(
+      startService({ port: 0, dataFile, certDir: workDir, corsOrigins: ['localhost:8082'] }),
+    ).rejects.toThrow('localhost:8082');
+  });
+});
+
+describe('pictures', () => {
+  let folder: string;
+  let pictures: RunningService;
+  let picture: Buffer;
+
+  beforeAll(async () => {
+    // images-other beside the folder catches a check that only compares path prefixes.
+    folder = join(workDir, 'images');
+    const beside = join(workDir, 'images-other');
+    await Promise.all([mkdir(folder), mkdir(beside)]);
+    await mkdir(join(folder, 'folder.png'));
+    picture = await readFile(join(__dirname, 'images', 'mesh-wifi.png'));
+    await writeFile(join(folder, 'plain.png'), picture);
+    await writeFile(join(beside, 'next-door.png'), picture);
+    execFileSync('mkfifo', [join(folder, 'fifo.png')]);
+    await Promise.all([
+      symlink('plain.png', join(folder, 'alias.png')),
+      symlink(join(workDir, 'key.pem'), join(folder, 'key.png')),
+      symlink(join(beside, 'next-door.png'), join(folder, 'beside.png')),
+      symlink('fifo.png', join(folder, 'fifo-link.png')),
+      symlink('gone.png', join(folder, 'dangling.png')),
+    ]);
+    pictures = await startService({ port: 0, dataFile, certDir: workDir, imagesDir: folder });
+  });
+  afterAll(() => pictures.close());
+
+  it.each([
+    ['a plain picture', 'plain.png', 200],
+    ['a link to a picture in the folder', 'alias.png', 200],
+    ['a link to the private key', 'key.png', 404],
+    ['a link into a folder beside it', 'beside.png', 404],
+    ['a FIFO', 'fifo.png', 404],
+    ['a link to a FIFO', 'fifo-link.png', 404],
+    ['a folder', 'folder.png', 404],
+    ['a link to nothing', 'dangling.png', 404],
+  ])('%s (%s) answers %i', async (_, name, status) => {
+    const reply = await send(pictures, `/images/${name}`);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.body.equals(picture)).toBe(true);
+    else expect(json(reply)).toEqual({ error: 'no such image' });
+  });
+
+  it('keeps answering after more FIFO requests than the file pool has threads', async () => {
+    const fifos = Array.from({ length: 8 }, () => send(pictures, '/images/fifo.png'));
+    expect((await Promise.all(fifos)).map((reply) => reply.status)).toEqual(Array(8).fill(404));
+    expect((await send(pictures, '/images/plain.png')).status).toBe(200);
+  });
 });
 
 it('keeps its certificate across restarts', async () => {
@@ -158,4 +353,91 @@ it('keeps its certificate across restarts', async () => {
   } finally {
     await again.close();
   }
+});
+
+describe('its key pair', () => {
+  let other: { key: string; cert: string };
+
+  beforeAll(async () => {
+    const dir = join(workDir, 'pair-other');
+    await (await startService({ port: 0, dataFile, certDir: dir })).close();
+    other = {
+      key: await readFile(join(dir, 'key.pem'), 'utf8'),
+      cert: await readFile(join(dir, 'cert.pem'), 'utf8'),
+    };
+  });
+
+  /** Starts on `dir`, checks what it left there, and answers the certificate it used. */
+  async function startOn(dir: string): Promise<string> {
+    const started = await startService({ port: 0, dataFile, certDir: dir });
+    try {
+      // The handshake works with the pair on disk, and that pair belongs together.
+      expect((await send(started, '/api/nothing')).status).toBe(404);
+      const [key, cert] = await Promise.all([
+        readFile(join(dir, 'key.pem'), 'utf8'),
+        readFile(join(dir, 'cert.pem'), 'utf8'),
+      ]);
+      expect(cert).toBe(started.certificate);
+      expect(new X509Certificate(cert).checkPrivateKey(createPrivateKey(key))).toBe(true);
+      expect((await stat(dir)).mode & 0o777).toBe(0o700);
+      expect((await lstat(join(dir, 'key.pem'))).mode & 0o777).toBe(0o600);
+      expect((await readdir(dir)).sort()).toEqual(['cert.pem', 'key.pem']);
+      return started.certificate;
+    } finally {
+      await started.close();
+    }
+  }
+
+  it.each([
+    ['000', 0o000],
+    ['277', 0o277],
+  ])('is made private under umask %s', async (name, umask) => {
+    const dir = join(workDir, `pair-umask-${name}`);
+    const before = process.umask(umask);
+    try {
+      await startOn(dir);
+    } finally {
+      process.umask(before);
+    }
+  });
+
+  it('is kept, and made private again, when an older start left it open', async () => {
+    const dir = join(workDir, 'pair-open');
+    await mkdir(dir, { mode: 0o755 });
+    await writeFile(join(dir, 'key.pem'), other.key, { mode: 0o644 });
+    await writeFile(join(dir, 'cert.pem'), other.cert);
+    await chmod(dir, 0o755);
+    expect(await startOn(dir)).toBe(other.cert);
+  });
+
+  it.each<[string, (dir: string) => Promise<void>]>([
+    ['the key is damaged', (dir) => writeFile(join(dir, 'key.pem'), 'not a key')],
+    ['the certificate is damaged', (dir) => writeFile(join(dir, 'cert.pem'), 'not a cert')],
+    ['the key is cut short', (dir) => writeFile(join(dir, 'key.pem'), other.key.slice(0, 90))],
+    ['the key belongs to another certificate', (dir) => writeFile(join(dir, 'key.pem'), other.key)],
+    [
+      'the key is a FIFO',
+      async (dir) => {
+        await rm(join(dir, 'key.pem'));
+        execFileSync('mkfifo', [join(dir, 'key.pem')]);
+      },
+    ],
+  ])('is made anew when %s', async (what, damage) => {
+    const dir = join(workDir, `pair-${what.replaceAll(' ', '-')}`);
+    const first = await startOn(dir);
+    await damage(dir);
+    expect(await startOn(dir)).not.toBe(first);
+  });
+
+  it('replaces a link at key.pem instead of writing through it', async () => {
+    const dir = join(workDir, 'pair-linked');
+    const outside = join(workDir, 'outside.pem');
+    await mkdir(dir);
+    await writeFile(outside, other.key);
+    await copyFile(join(workDir, 'pair-other', 'cert.pem'), join(dir, 'cert.pem'));
+    await symlink(outside, join(dir, 'key.pem'));
+    expect(await startOn(dir)).not.toBe(other.cert);
+    expect((await lstat(join(dir, 'key.pem'))).isFile()).toBe(true);
+    expect(await readFile(outside, 'utf8')).toBe(other.key);
+  });
 });

@@ -1,12 +1,15 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { isAbsolute, join, relative, sep } from 'node:path';
 
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { loadOrCreateCertificate } from './certificate';
+import type { AllowedOrigin } from './cors';
+import { allowsOrigin, parseAllowedOrigin, WEB_DEV_ORIGIN } from './cors';
+import { readRegularFile } from './regularFile';
 
 export interface ServiceOptions {
   /** 0 lets the system choose; default 8443. */
@@ -17,6 +20,13 @@ export interface ServiceOptions {
   readonly dataFile?: string;
   /** Where the self-signed certificate is kept; default .service-data/ at the project root. */
   readonly certDir?: string;
+  /** The advert pictures; default service/images. Only plain files really inside it are served. */
+  readonly imagesDir?: string;
+  /**
+   * Origins whose pages may read the answers, besides the web dev server's (http://localhost:8081):
+   * exact origins, or `scheme://host:*` for any port of that host.
+   */
+  readonly corsOrigins?: readonly string[];
   /** Where problems with the data file are reported; default the console. */
   readonly reportError?: (message: string) => void;
 }
@@ -35,16 +45,17 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const ORIGIN_PLACEHOLDER = '{origin}';
 
 const ROOT = join(__dirname, '..');
-const IMAGES_DIR = join(__dirname, 'images');
 
 /**
  * The local stand-in for the company's web service: the advert feed, the version endpoint and the
- * advert pictures over HTTPS, open to the web build by CORS.
+ * advert pictures over HTTPS, readable by the web build's pages through CORS.
  */
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const host = options.host ?? DEFAULT_HOST;
   const dataFile = options.dataFile ?? join(__dirname, 'data.json');
   const reportError = options.reportError ?? ((message: string) => console.error(message));
+  const corsOrigins = [WEB_DEV_ORIGIN, ...(options.corsOrigins ?? [])].map(parseAllowedOrigin);
+  const imagesDir = await realpath(options.imagesDir ?? join(__dirname, 'images'));
   const { key, cert } = await loadOrCreateCertificate(
     options.certDir ?? join(ROOT, '.service-data'),
     host === '0.0.0.0' || host === '::' ? [] : [host],
@@ -53,8 +64,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   let fallbackOrigin = '';
   const server = createServer({ key, cert }, (request, response) => {
     const origin = originOf(request, fallbackOrigin);
-    handle(request, response, { dataFile, origin, reportError }).catch((error: unknown) => {
-      reportError(String(error));
+    const context = { dataFile, imagesDir, corsOrigins, origin, reportError };
+    handle(request, response, context).catch((error: unknown) => {
+      reportError(messageOf(error));
       if (!response.headersSent) sendJson(response, 500, { error: 'internal error' });
       else response.destroy();
     });
@@ -93,9 +105,13 @@ function originOf(request: IncomingMessage, fallback: string): string {
 
 interface RequestContext {
   readonly dataFile: string;
+  readonly imagesDir: string;
+  readonly corsOrigins: readonly AllowedOrigin[];
   readonly origin: string;
   readonly reportError: (message: string) => void;
 }
+
+const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
 async function handle(
   request: IncomingMessage,
@@ -103,22 +119,29 @@ async function handle(
   context: RequestContext,
 ): Promise<void> {
   const { dataFile } = context;
-  response.setHeader('Access-Control-Allow-Origin', '*');
+  // Every answer depends on the Origin header, so caches must keep them apart.
+  response.setHeader('Vary', 'Origin');
+  const corsAllowed = allowsOrigin(context.corsOrigins, request.headers.origin);
+  if (corsAllowed) response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '');
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, {
-      'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
-      'Access-Control-Allow-Headers': '*',
-      'Access-Control-Max-Age': '600',
-    });
+    const asked = request.headers['access-control-request-method'];
+    // The app sends plain GETs with no headers of its own, so a preflight is granted nothing more.
+    const preflight =
+      corsAllowed && (asked === 'GET' || asked === 'HEAD')
+        ? { 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Max-Age': '600' }
+        : {};
+    response.writeHead(204, { Allow: ALLOWED_METHODS, ...preflight });
     response.end();
     return;
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
-    sendJson(response, 405, { error: 'only GET is served' });
+    response.setHeader('Allow', ALLOWED_METHODS);
+    sendJson(response, 405, { error: `only ${ALLOWED_METHODS} are allowed` });
     return;
   }
 
-  const url = new URL(request.url ?? '/', 'https://service.invalid');
+  const url = targetOf(request);
+  if (url === null) return sendJson(response, 400, { error: 'bad request target' });
   const path = url.pathname;
   if (path === '/api/adverts') {
     const data = await readData(context);
@@ -136,12 +159,8 @@ async function handle(
   }
   const image = /^\/images\/([a-z0-9-]+\.png)$/.exec(path);
   if (image?.[1] !== undefined) {
-    let png: Buffer;
-    try {
-      png = await readFile(join(IMAGES_DIR, image[1]));
-    } catch {
-      return sendJson(response, 404, { error: 'no such image' });
-    }
+    const png = await readPicture(context.imagesDir, image[1]);
+    if (png === null) return sendJson(response, 404, { error: 'no such image' });
     response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-cache' });
     response.end(png);
     return;
@@ -167,6 +186,34 @@ async function handle(
   sendJson(response, 404, { error: 'not found' });
 }
 
+/**
+ * The target as a URL; null when it does not parse, as an absolute-form target with a bad host or
+ * port (`GET https://%zz/`) does not.
+ */
+function targetOf(request: IncomingMessage): URL | null {
+  try {
+    return new URL(request.url ?? '/', 'https://service.invalid');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A picture's bytes when its real path lies inside the folder and it is a plain file there; a link
+ * that leads out, a FIFO or a folder answers null.
+ */
+async function readPicture(imagesDir: string, name: string): Promise<Buffer | null> {
+  let real: string;
+  try {
+    real = await realpath(join(imagesDir, name));
+  } catch {
+    return null;
+  }
+  const inner = relative(imagesDir, real);
+  if (inner === '' || isAbsolute(inner) || inner.split(sep)[0] === '..') return null;
+  return readRegularFile(real);
+}
+
 type ServiceData = Record<string, unknown> & { adverts?: unknown; app_version?: unknown };
 
 async function readData({
@@ -175,21 +222,26 @@ async function readData({
   reportError,
 }: RequestContext): Promise<{ ok: true; value: ServiceData } | { ok: false; error: string }> {
   try {
-    // Substituted in the raw text so every number keeps exactly the form the file gives it.
-    const text = (await readFile(dataFile, 'utf8')).replaceAll(
-      ORIGIN_PLACEHOLDER,
-      JSON.stringify(origin).slice(1, -1),
-    );
+    // Substituted in the raw text so every number keeps exactly the form the file gives it. Editors
+    // on some systems begin a UTF-8 file with a byte order mark, which is no part of the JSON.
+    const text = (await readFile(dataFile, 'utf8'))
+      .replace(/^\uFEFF/, '')
+      .replaceAll(ORIGIN_PLACEHOLDER, JSON.stringify(origin).slice(1, -1));
     const value = parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      return { ok: false, error: `${dataFile} must hold a JSON object` };
+      reportError(`${dataFile} must hold a JSON object`);
+      return { ok: false, error: 'the data file must hold a JSON object' };
     }
     return { ok: true, value: value as ServiceData };
   } catch (error) {
-    const message = `${dataFile} could not be read: ${error instanceof Error ? error.message : String(error)}`;
-    reportError(message);
-    return { ok: false, error: message };
+    // The path goes to the log only: an answer may be read by a page of another origin.
+    reportError(`${dataFile} could not be read: ${messageOf(error)}`);
+    return { ok: false, error: 'the data file could not be read' };
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The optional "http_status" entry lets a demo make an endpoint fail on purpose. */

@@ -49,6 +49,8 @@ export class DemoService {
       port: DEMO_SERVICE_PORT,
       dataFile: this.dataFile,
       certDir: join(this.dir, 'cert'),
+      // The harness serves the web build from a loopback port the system picks after this start.
+      corsOrigins: ['http://127.0.0.1:*'],
     });
   }
 
