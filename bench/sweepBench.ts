@@ -16,7 +16,7 @@ async function main(layoutFile: string): Promise<void> {
     ...createNodeServices({ log: { log: () => undefined } }),
     messages: { showMessage: () => undefined },
   });
-  state.mounted = true;
+  state.attach();
   await state.loadNetworkInfo();
 
   const marks: { status: string; at: number }[] = [];

@@ -193,11 +193,11 @@ describe('NetworkScannerPage', () => {
       { fakes },
     );
     const state = scannerKey.current;
-    expect(state?.mounted).toBe(true);
+    expect(state?.isAttached).toBe(true);
     await act(() => fakes.clock.runAll());
     unmount();
     expect(scannerKey.current).toBeNull();
-    expect(state?.mounted).toBe(false);
+    expect(state?.isAttached).toBe(false);
     // One information load, started with the screen.
     expect(fakes.wifiInfo.calls.filter((call) => call === 'ip')).toHaveLength(1);
   });

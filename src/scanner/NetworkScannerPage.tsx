@@ -119,7 +119,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
 
   // Before the first frame is drawn, so that frame already shows the load under way, never "Ready".
   useLayoutEffect(() => {
-    state.mounted = true;
+    state.attach();
     scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
     state.setScrollPort(scroller);
     if (scannerKey) scannerKey.current = state;
@@ -128,7 +128,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
     // wait for it.
     if (state.getSnapshot() !== drawn.current) redraw();
     return () => {
-      state.mounted = false;
+      state.detach();
       state.setScrollPort(null);
       scroller.attach(null);
       if (scannerKey && scannerKey.current === state) scannerKey.current = null;

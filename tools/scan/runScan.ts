@@ -56,7 +56,7 @@ export async function runScan(
     // A terminal has no snack bar; the message is a line of its own between the status lines.
     messages: { showMessage: status.interject },
   });
-  state.mounted = true;
+  state.attach();
   const unsubscribe = state.subscribe(() => status.show(state.getSnapshot().status));
   try {
     await state.loadNetworkInfo();

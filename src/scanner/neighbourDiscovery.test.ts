@@ -1,4 +1,4 @@
-import { createScannerHarness } from '../platform/testing/scannerHarness';
+import { createScannerHarness } from './testing/scannerHarness';
 
 describe('_primeNeighbourTable', () => {
   it('sends one zero byte to port 9 of every subnet address in one burst, pauses, closes', async () => {

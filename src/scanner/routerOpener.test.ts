@@ -1,4 +1,4 @@
-import { createScannerHarness } from '../platform/testing/scannerHarness';
+import { createScannerHarness } from './testing/scannerHarness';
 
 async function withGateway(gateway: string | null, answers: Array<boolean | Error> = []) {
   const harness = createScannerHarness({ ip: '192.168.1.23', gateway });
@@ -41,7 +41,7 @@ describe('openRouterPage', () => {
     const opening = harness.state.openRouterPage();
     // the first launch has been asked for and not yet answered
     expect(harness.urlLauncher.urls).toEqual(['http://192.168.1.1']);
-    harness.state.mounted = false;
+    harness.state.detach();
     await opening;
 
     expect(harness.urlLauncher.urls).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { ReverseLookupAnswer } from '../platform/testing/fakes';
-import { createScannerHarness } from '../platform/testing/scannerHarness';
+import { createScannerHarness } from './testing/scannerHarness';
 
 const ALL_PORTS = [80, 443, 22, 53, 445, 554, 8008, 8080, 9100];
 

@@ -1,5 +1,5 @@
 import type { PermissionStatus, WifiPermission } from '../platform/ports';
-import { createScannerHarness } from '../platform/testing/scannerHarness';
+import { createScannerHarness } from './testing/scannerHarness';
 
 type Answers = Partial<Record<WifiPermission, PermissionStatus>>;
 
@@ -95,6 +95,11 @@ describe('loadNetworkInfo', () => {
       ['Network info loaded.', true],
       ['Network info loaded.', false],
     ]);
+    expect(snapshots.map((s) => s.phase)).toEqual([
+      { kind: 'loading' },
+      { kind: 'loaded', nameAvailable: true },
+      { kind: 'loaded', nameAvailable: true },
+    ]);
     expect(state.getSnapshot()).toMatchObject({
       wifiName: 'Home Net',
       wifiIP: '192.168.1.23',
@@ -114,6 +119,7 @@ describe('loadNetworkInfo', () => {
       wifiName: null,
       wifiIP: '192.168.1.23',
       gatewayIP: '192.168.1.1',
+      phase: { kind: 'loaded', nameAvailable: false },
       status: 'Network loaded. WiFi name is not available on this device.',
     });
   });
@@ -165,6 +171,7 @@ describe('loadNetworkInfo', () => {
       wifiName: 'Home Net',
       wifiIP: '192.168.1.23',
       gatewayIP: '192.168.1.1',
+      phase: { kind: 'loadFailed', error: 'Error: wifi service gone' },
       status: 'Failed to load network info: Error: wifi service gone',
       isLoadingInfo: false,
     });
@@ -176,6 +183,7 @@ describe('loadNetworkInfo', () => {
     const { state, clock, wifiInfo } = createScannerHarness(wifi);
     state.start();
     expect(state.getSnapshot()).toMatchObject({
+      phase: { kind: 'loading' },
       status: 'Loading network info...',
       isLoadingInfo: true,
     });

@@ -1,0 +1,24 @@
+import type {
+  Clock,
+  DiagnosticLog,
+  MessageSink,
+  NetworkPort,
+  NetworkScannerChannel,
+  PermissionsPort,
+  UrlLauncher,
+  WifiInfoPort,
+} from '../platform/ports';
+
+/** What the scanner state is built over; each step takes only the ports it uses. */
+export interface ScannerPorts {
+  permissions: PermissionsPort;
+  wifiInfo: WifiInfoPort;
+  network: NetworkPort;
+  scannerChannel: NetworkScannerChannel;
+  urlLauncher: UrlLauncher;
+  log: DiagnosticLog;
+  /** Snack bar sink; only used while the state is attached. */
+  messages: MessageSink;
+  /** Default: real setTimeout-based delays. */
+  clock?: Clock;
+}

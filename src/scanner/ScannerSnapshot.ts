@@ -1,0 +1,16 @@
+import type { DeviceEntry } from './DeviceEntry';
+import type { ScannerPhase } from './ScannerPhase';
+
+/** Immutable; a fresh object (and a fresh frozen devices array) after every state update. */
+export interface ScannerSnapshot {
+  readonly wifiName: string | null;
+  readonly wifiIP: string | null;
+  readonly gatewayIP: string | null;
+  readonly phase: ScannerPhase;
+  /** The words for `phase`, as the status line shows them. */
+  readonly status: string;
+  readonly isLoadingInfo: boolean;
+  readonly isScanning: boolean;
+  readonly hasScanned: boolean;
+  readonly devices: readonly DeviceEntry[];
+}
