@@ -2,17 +2,20 @@
 # A small home network in network namespaces, for the scanner's integration tests and benchmark.
 #
 #   lan.sh up LAYOUT     build it (tearing down any leftovers first); LAYOUT: home | noroute | offnet
+#                        | silentdns
 #   lan.sh down          remove every namespace, process and file that "up" made
 #   lan.sh describe LAYOUT   print the layout as JSON (what the benchmark computes its floor from)
 #   lan.sh phone CMD...  run a command in the phone's namespace
 #
 # Everything lives in namespaces named with the prefix below and in the private range 10.213.7.0/24
-# (plus 10.213.9.0/24 for the router of "offnet"); nothing is attached to the machine's own network.
+# (plus 10.213.9.0/24 for the router of "offnet" and 10.213.8.53 for the silent name server of
+# "silentdns"); nothing is attached to the machine's own network.
 #
 #   front link (bridge br-front)                         back link (bridge br-back), behind the router
 #   .23  phone      the scanner runs here                .193 router's second address
 #   .1   router     TCP 80 (on its front address only)   .200 TCP 9100 only
 #   .5   host       no listener: refuses everything      .210 no listener: refuses everything
+#                   (named with terminal escapes)
 #   .10  host       TCP 22 only         (nas.lan)        .220 TCP 22, but nftables drops all TCP
 #   .20  host       nftables drops all TCP               .230 TCP 8080 only  (office-pc.lan)
 #   .50  host       TCP 9100 only
@@ -27,6 +30,8 @@
 #   home     router 10.213.7.1, the phone's default route
 #   noroute  router 10.213.7.1, but the phone has no default route (the back link route stays)
 #   offnet   router 10.213.9.1, another subnet, reached through on-link routes
+#   silentdns  as home, but the phone's name server is 10.213.8.53, beyond the router, which drops
+#            every packet to it: a home whose internet is down. Names not in the hosts file wait.
 set -euo pipefail
 
 P="${VLT_PREFIX:-vlt-}"
@@ -39,6 +44,7 @@ NET=10.213.7
 OFFNET_ROUTER=10.213.9.1
 PHONE_IP="$NET.23"
 BACK_GW="$NET.193"
+SILENT_DNS=10.213.8.53
 
 # name  link   last  listen-port  drop-tcp
 HOSTS=(
@@ -53,9 +59,11 @@ HOSTS=(
   "b230  back  230  8080  no"
 )
 
-# The names the phone's resolver knows; everything else gets no answer.
+# The names the phone's resolver knows; everything else gets no answer. Anyone on a network can name
+# a device, so one name carries terminal escapes (retitle, clear the screen) to show they stay inert.
 NAMES=(
   "$NET.1 gateway.lan"
+  "$NET.5 "$'printer\e]0;owned\a\e[2J.lan'
   "$NET.10 nas.lan"
   "$NET.100 media.lan"
   "$NET.230 office-pc.lan"
@@ -68,9 +76,9 @@ die() {
 
 router_ip() {
   case "$1" in
-    home | noroute) echo "$NET.1" ;;
+    home | noroute | silentdns) echo "$NET.1" ;;
     offnet) echo "$OFFNET_ROUTER" ;;
-    *) die "unknown layout '$1' (home, noroute, offnet)" ;;
+    *) die "unknown layout '$1' (home, noroute, offnet, silentdns)" ;;
   esac
 }
 
@@ -129,16 +137,34 @@ wait_ready() {
   done <"$STATE/ready-files"
 }
 
+# The router drops everything bound for the name server before routing it, so no ICMP error tells the
+# phone's resolver to give up: each question waits out the resolver's own time-out.
+drop_name_server() {
+  in_ns "$ROUTER" nft -f - <<NFT
+table ip vlt_dns {
+  chain prerouting {
+    type filter hook prerouting priority -150; policy accept;
+    ip daddr $SILENT_DNS drop
+  }
+}
+NFT
+}
+
 write_resolver_files() {
-  local dir="/etc/netns/$PHONE" entry
+  local layout="$1" dir="/etc/netns/$PHONE" entry
   mkdir -p "$dir"
   {
     echo "127.0.0.1 localhost"
     for entry in "${NAMES[@]}"; do echo "$entry"; done
   } >"$dir/hosts"
-  # Any name the hosts file lacks is asked of a resolver on the phone's own loopback, where nothing
-  # listens: the question is refused at once and never leaves the namespace.
-  printf 'nameserver 127.0.0.1\noptions timeout:1 attempts:1\n' >"$dir/resolv.conf"
+  if [ "$layout" = silentdns ]; then
+    # The system's default time-outs (5 s, two attempts), as on a home router left without internet.
+    printf 'nameserver %s\n' "$SILENT_DNS" >"$dir/resolv.conf"
+  else
+    # Any name the hosts file lacks is asked of a resolver on the phone's own loopback, where nothing
+    # listens: the question is refused at once and never leaves the namespace.
+    printf 'nameserver 127.0.0.1\noptions timeout:1 attempts:1\n' >"$dir/resolv.conf"
+  fi
   if [ -f /etc/nsswitch.conf ]; then
     sed -E 's/^hosts:.*/hosts: files dns/' /etc/nsswitch.conf >"$dir/nsswitch.conf"
   else
@@ -181,6 +207,7 @@ up() {
     ip -n "$PHONE" route add "$NET.192/26" via "$rip"
   fi
   listen "$ROUTER" "$rip" 80
+  [ "$layout" != silentdns ] || drop_name_server
 
   for line in "${HOSTS[@]}"; do
     read -r name link last port drop <<<"$line"
@@ -197,7 +224,7 @@ up() {
     [ "$port" = - ] || listen "$ns" "$NET.$last" "$port"
   done
 
-  write_resolver_files
+  write_resolver_files "$layout"
   wait_ready
 }
 

@@ -44,4 +44,30 @@ describe('formatDeviceTable', () => {
       ].join('\n'),
     );
   });
+
+  it('shows control characters in names as escapes and aligns on what is shown', () => {
+    const table = formatDeviceTable({
+      wifiName: 'Home\x1b]0;owned\x07Net',
+      wifiIP: '192.168.1.23',
+      gatewayIP: '192.168.1.1',
+      devices: [
+        { ip: '192.168.1.1', name: 'Router', isRouter: true },
+        { ip: '192.168.1.7', name: 'tv\x1b[2J\r\nforged line\x7f\x9b1A', isRouter: false },
+        { ip: '192.168.1.8', name: 'C:\\x1b', isRouter: false },
+      ],
+    });
+    expect(table.split('\n')).toEqual([
+      String.raw`WiFi Name  Home\x1b]0;owned\x07Net`,
+      'Phone IP   192.168.1.23',
+      'Router IP  192.168.1.1',
+      '',
+      'Devices on Network (3 found)',
+      'IP           NAME',
+      `192.168.1.1  ${'Router'.padEnd(38)}  router`,
+      String.raw`192.168.1.7  tv\x1b[2J\x0d\x0aforged line\x7f\x9b1A`,
+      // A backslash is doubled, so no name can pass for an escape it does not hold.
+      String.raw`192.168.1.8  C:\\x1b`,
+      '',
+    ]);
+  });
 });

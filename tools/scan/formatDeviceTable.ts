@@ -1,4 +1,5 @@
 import type { DeviceEntry } from '../../src/scanner/DeviceEntry';
+import { escapeForTerminal } from './terminalText';
 
 export interface NetworkSummary {
   readonly wifiName: string | null;
@@ -7,12 +8,15 @@ export interface NetworkSummary {
   readonly devices: readonly DeviceEntry[];
 }
 
-/** What the My WiFi screen shows once a sweep is done, as plain text for a terminal or a file. */
+/**
+ * What the My WiFi screen shows once a sweep is done, as plain text for a terminal or a file. Every
+ * value came from the network or the system and is shown escaped; columns align on what is shown.
+ */
 export function formatDeviceTable(summary: NetworkSummary): string {
   const lines = [
-    `WiFi Name  ${summary.wifiName ?? 'Not available on this device'}`,
-    `Phone IP   ${summary.wifiIP || 'Not available'}`,
-    `Router IP  ${summary.gatewayIP || 'Not available'}`,
+    `WiFi Name  ${escapeForTerminal(summary.wifiName ?? 'Not available on this device')}`,
+    `Phone IP   ${escapeForTerminal(summary.wifiIP || 'Not available')}`,
+    `Router IP  ${escapeForTerminal(summary.gatewayIP || 'Not available')}`,
     '',
     `Devices on Network (${summary.devices.length} found)`,
   ];
@@ -21,8 +25,8 @@ export function formatDeviceTable(summary: NetworkSummary): string {
     return `${lines.join('\n')}\n`;
   }
   const rows = summary.devices.map((device) => [
-    device.ip,
-    device.name,
+    escapeForTerminal(device.ip),
+    escapeForTerminal(device.name),
     device.isRouter ? 'router' : '',
   ]);
   const header = ['IP', 'NAME', ''];

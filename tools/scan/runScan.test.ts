@@ -1,18 +1,129 @@
 import { Writable } from 'node:stream';
 
-import { createFakeServices } from '../../src/platform/testing/fakes';
-import { runScan } from './runScan';
+import type { NodeServicesOptions } from '../../src/platform/node/createNodeServices';
+import type { Services } from '../../src/platform/ports';
+import {
+  createFakeServices,
+  FakeNetwork,
+  FakePackageInfo,
+  FakePermissions,
+  FakePreferences,
+  FakeScannerChannel,
+  FakeUrlLauncher,
+  FakeWifiInfo,
+  type WifiValues,
+} from '../../src/platform/testing/fakes';
+import { timerClock } from '../../src/scanner/timerClock';
+import { runScan, type ScanPlatform } from './runScan';
 
-class Collected extends Writable {
-  text = '';
+// Control characters a terminal acts on: C0 (save line feed), DEL and C1.
+const terminalControl = /[\x00-\x09\x0b-\x1f\x7f-\x9f]/;
 
-  override _write(chunk: unknown, _encoding: BufferEncoding, done: () => void): void {
-    this.text += String(chunk);
-    done();
-  }
+interface Run {
+  code: number;
+  stdout: string;
+  stderr: string;
 }
 
+/**
+ * The command over fakes: nothing leaves the process. The fake network refuses every connection
+ * at once, so a whole sweep takes about a second of real time, most of it the priming pause.
+ */
+function fakeMachine(wifi: Partial<WifiValues>) {
+  const wifiInfo = new FakeWifiInfo(wifi);
+  const network = new FakeNetwork(timerClock);
+  network.absentHosts = 'refuse';
+  network.files.set('/proc/net/arp', ['IP address       HW type     Flags       HW address']);
+  const platform: ScanPlatform = {
+    interfaceNames: () => Promise.resolve(['lo', 'eth0']),
+    services: (options: NodeServicesOptions): Services => ({
+      permissions: new FakePermissions(),
+      wifiInfo,
+      network,
+      scannerChannel: new FakeScannerChannel(),
+      urlLauncher: new FakeUrlLauncher(),
+      preferences: new FakePreferences().loader,
+      packageInfo: new FakePackageInfo(),
+      log: options.log ?? { log: () => undefined },
+    }),
+  };
+  const run = async (argv: string[]): Promise<Run> => {
+    const out = { stdout: '', stderr: '' };
+    const sink = (key: keyof typeof out): Writable =>
+      new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          out[key] += chunk.toString();
+          done();
+        },
+      });
+    const code = await runScan(argv, { stdout: sink('stdout'), stderr: sink('stderr') }, platform);
+    return { code, ...out };
+  };
+  return { wifiInfo, network, run };
+}
+
+const hostileSsid = 'Home\x1b]0;owned\x07\x9b2J\x7fNet';
+const hostileSsidShown = String.raw`Home\x1b]0;owned\x07\x9b2J\x7fNet`;
+
 describe('runScan', () => {
+  // Names the machine lacks, names every object has a key for, names that look like options, and
+  // one that would drive the terminal: each a usage error, found before anything is asked.
+  it.each<[string, string]>([
+    ['nope0', 'nope0'],
+    ['__proto__', '__proto__'],
+    ['constructor', 'constructor'],
+    ['-r', '-r'],
+    ['wl\x1b[2Jan0', String.raw`wl\x1b[2Jan0`],
+  ])('refuses --interface=%j with status 2 before any load', async (name, shown) => {
+    const machine = fakeMachine({ ip: '192.168.1.23' });
+    await expect(machine.run(['--json', `--interface=${name}`])).resolves.toEqual({
+      code: 2,
+      stdout: '',
+      stderr: `no interface ${shown} (have: lo, eth0)\n`,
+    });
+    expect(machine.wifiInfo.calls).toEqual([]);
+  });
+
+  it('echoes an unknown option escaped', async () => {
+    const { code, stderr } = await fakeMachine({}).run(['--\x1b]0;owned\x07']);
+    expect(code).toBe(2);
+    expect(stderr).not.toMatch(terminalControl);
+    expect(stderr.split('\n')[0]).toContain(String.raw`'--\x1b]0;owned\x07'`);
+  });
+
+  it('refuses to sweep from a public address, with status 1 and no traffic at all', async () => {
+    const machine = fakeMachine({ ip: '203.0.113.7', gateway: '203.0.113.1', name: 'Cafe' });
+    const { code, stdout, stderr } = await machine.run(['--json']);
+    expect(code).toBe(1);
+    expect(JSON.parse(stdout)).toEqual({
+      wifiName: 'Cafe',
+      wifiIP: '203.0.113.7',
+      gatewayIP: '203.0.113.1',
+      status: 'Network info loaded.',
+      devices: [],
+    });
+    expect(stderr.split('\n').filter(Boolean)).toEqual([
+      'Loading network info...',
+      'Network info loaded.',
+      expect.stringMatching(/^Not sweeping 203\.0\.113\.0\/24: 203\.0\.113\.7 is not a private/),
+    ]);
+    expect(machine.network.datagrams).toEqual([]);
+    expect(machine.network.connectAttempts).toEqual([]);
+  });
+
+  it('sweeps a public address when told to, with the hostile Wi-Fi name escaped', async () => {
+    const machine = fakeMachine({ ip: '203.0.113.7', gateway: null, name: hostileSsid });
+    const { code, stdout, stderr } = await machine.run(['--json', '--verbose', '--allow-public']);
+    expect(code).toBe(0);
+    expect(stdout + stderr).not.toMatch(terminalControl);
+    expect(stderr.split('\n')).toContain(`SSID raw: ${hostileSsidShown}`);
+    expect(JSON.parse(stdout)).toMatchObject({
+      wifiName: hostileSsid,
+      status: 'Scan complete. Found 1 active device(s).',
+    });
+    expect(machine.network.datagrams).toHaveLength(254);
+  });
+
   // The tool sets its exit code and lets the process end by itself: a timer left behind by the
   // sweep would hold the process open after the answer is out.
   it('answers when the sweep ends and leaves no timer behind', async () => {
@@ -23,17 +134,23 @@ describe('runScan', () => {
     // every address answers the native sweep, so each batch only names its hosts, and every
     // lookup fails at once, long before its time-out
     scannerChannel.outcome = Array.from({ length: 254 }, (_, i) => `192.168.1.${i + 1}`);
-    const stdout = new Collected();
-    const stderr = new Collected();
+    let stdout = '';
+    const sink = (write: (text: string) => void): Writable =>
+      new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          write(chunk.toString());
+          done();
+        },
+      });
 
     const exit = runScan(
       ['--json'],
-      { stdout, stderr },
-      { createServices: () => fakes.services, clock },
+      { stdout: sink((text) => (stdout += text)), stderr: sink(() => undefined) },
+      { interfaceNames: () => Promise.resolve(['lo']), services: () => fakes.services, clock },
     );
     await expect(clock.run(exit)).resolves.toBe(0);
 
-    expect(JSON.parse(stdout.text)).toMatchObject({
+    expect(JSON.parse(stdout)).toMatchObject({
       status: 'Scan complete. Found 254 active device(s).',
     });
     expect(clock.requested.filter((ms) => ms === 250)).toHaveLength(252);

@@ -1,11 +1,16 @@
-import type { NodeServicesOptions } from '../../src/platform/node/createNodeServices';
-import { createNodeServices } from '../../src/platform/node/createNodeServices';
+import {
+  createNodeServices,
+  type NodeServicesOptions,
+} from '../../src/platform/node/createNodeServices';
+import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
 import { formatDeviceTable } from './formatDeviceTable';
 import { parseScanArgs, usage } from './parseScanArgs';
 import { isCompleteStatus, scanResult } from './scanResult';
 import { renderStatusLine } from './statusLine';
+import { publicSweepRefusal } from './sweepScope';
+import { escapeForTerminal, terminalSafeJson } from './terminalText';
 
 /** The streams the command writes to; a TTY stream gets the in-place status line. */
 export interface ScanIo {
@@ -13,39 +18,55 @@ export interface ScanIo {
   readonly stderr: NodeJS.WritableStream & { isTTY?: boolean; columns?: number };
 }
 
-/** What the sweep runs on: this machine's network and timers, or fakes in a test. */
+/** The machine as the command sees it; tests hand in fakes. */
 export interface ScanPlatform {
-  createServices: (options: NodeServicesOptions) => Services;
+  /** Every interface the machine has, in the kernel's order. */
+  interfaceNames(): Promise<string[]>;
+  services(options: NodeServicesOptions): Services;
+  /** The sweep's timers; real time unless a test hands in a virtual clock. */
   clock?: Clock;
 }
 
-const thisMachine: ScanPlatform = { createServices: createNodeServices };
+export const nodeScanPlatform: ScanPlatform = {
+  interfaceNames: () => listInterfaceNames(),
+  services: createNodeServices,
+};
 
 /**
  * Loads the network information and sweeps the network as the My WiFi screen would, showing each
- * status as it changes. Answers the exit status once the sweep has ended. The process then ends
- * by itself once nothing is pending, so no timer or socket of the sweep may outlive it.
+ * status as it changes. Answers the exit status once the sweep has ended; the process then ends by
+ * itself once nothing is pending, so no timer or socket of the sweep may outlive it.
  */
 export async function runScan(
   argv: readonly string[],
   io: ScanIo,
-  platform: ScanPlatform = thisMachine,
+  platform: ScanPlatform = nodeScanPlatform,
 ): Promise<number> {
   const parsed = parseScanArgs(argv);
   if (parsed.kind === 'help') {
     io.stdout.write(`${usage}\n`);
     return 0;
   }
+  const writeErr = (line: string): void => {
+    io.stderr.write(`${escapeForTerminal(line)}\n`);
+  };
   if (parsed.kind === 'usageError') {
-    io.stderr.write(`${parsed.message}\n\n${usage}\n`);
+    // The message quotes the unknown option back, exactly as typed or pasted.
+    writeErr(parsed.message);
+    io.stderr.write(`\n${usage}\n`);
     return 2;
   }
   const { options } = parsed;
-  const writeErr = (line: string): void => {
-    io.stderr.write(`${line}\n`);
-  };
+  // A name that is no interface is a slip on the command line, told before anything is loaded.
+  if (options.iface !== undefined) {
+    const names = await platform.interfaceNames();
+    if (!names.includes(options.iface)) {
+      writeErr(`no interface ${options.iface} (have: ${names.join(', ')})`);
+      return 2;
+    }
+  }
   const status = statusPrinter(io.stderr);
-  const services = platform.createServices({
+  const services = platform.services({
     iface: options.iface,
     log: { log: options.verbose ? status.interject : () => undefined },
     print: status.interject,
@@ -58,18 +79,26 @@ export async function runScan(
   });
   state.attach();
   const unsubscribe = state.subscribe(() => status.show(state.getSnapshot().status));
+  let refusal: string | null = null;
   try {
     await state.loadNetworkInfo();
-    await state.scanNetwork();
+    // Only a network of one's own is swept unasked; a public address is rarely that.
+    refusal = options.allowPublic ? null : publicSweepRefusal(state.getSnapshot().wifiIP);
+    if (refusal === null) await state.scanNetwork();
   } finally {
     unsubscribe();
     status.finish();
   }
 
   const snapshot = state.getSnapshot();
+  if (refusal !== null) {
+    if (options.json) io.stdout.write(`${terminalSafeJson(scanResult(snapshot))}\n`);
+    writeErr(refusal);
+    return 1;
+  }
   const complete = isCompleteStatus(snapshot.status);
   if (options.json) {
-    io.stdout.write(`${JSON.stringify(scanResult(snapshot))}\n`);
+    io.stdout.write(`${terminalSafeJson(scanResult(snapshot))}\n`);
   } else if (complete) {
     io.stdout.write(formatDeviceTable(snapshot));
   }
@@ -91,7 +120,7 @@ function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
   let last: string | null = null;
   const draw = (): void => {
     if (last === null) return;
-    stream.write(`\r\x1b[2K${renderStatusLine(last, stream.columns ?? 80)}`);
+    stream.write(`\r\x1b[2K${renderStatusLine(escapeForTerminal(last), stream.columns ?? 80)}`);
   };
   return {
     isTty,
@@ -99,14 +128,15 @@ function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
       if (status === last) return;
       last = status;
       if (isTty) draw();
-      else stream.write(`${status}\n`);
+      else stream.write(`${escapeForTerminal(status)}\n`);
     },
+    // The diagnostic lines carry the SSID raw, as the system reported it.
     interject: (line) => {
       if (isTty) {
-        stream.write(`\r\x1b[2K${line}\n`);
+        stream.write(`\r\x1b[2K${escapeForTerminal(line)}\n`);
         draw();
       } else {
-        stream.write(`${line}\n`);
+        stream.write(`${escapeForTerminal(line)}\n`);
       }
     },
     finish: () => {

@@ -1,6 +1,13 @@
-import type { NetworkInterfaceInfo } from 'node:os';
+import { chmod, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os, { type NetworkInterfaceInfo } from 'node:os';
+import path from 'node:path';
 
-import { NodeWifiInfo, type WifiInfoSources } from './NodeWifiInfo';
+import {
+  listInterfaceNames,
+  NodeWifiInfo,
+  readSsidWith,
+  type WifiInfoSources,
+} from './NodeWifiInfo';
 
 const header = 'Iface\tDestination\tGateway\tFlags\tRefCnt\tUse\tMetric\tMask\tMTU\tWindow\tIRTT';
 
@@ -22,6 +29,12 @@ function laptop(routeLines: string[]): WifiInfoSources & { asked: (string | null
     asked,
     readRouteLines: () => Promise.resolve([header, ...routeLines]),
     networkInterfaces: () => ({ eth0: [ipv4('192.168.1.40')], wlan0: [ipv4('10.213.7.23')] }),
+    readLinks: () =>
+      Promise.resolve([
+        { name: 'lo', index: 1, type: 772, flags: 0x9 },
+        { name: 'wlan0', index: 2, type: 1, flags: 0x1003 },
+        { name: 'eth0', index: 3, type: 1, flags: 0x1003 },
+      ]),
     readSsid: (iface) => {
       asked.push(iface);
       return Promise.resolve(iface === 'wlan0' ? '"Home Net"' : null);
@@ -50,6 +63,24 @@ describe('NodeWifiInfo', () => {
     expect(sources.asked).toEqual(['eth0']);
   });
 
+  // The name lands on the SSID program's command line: only an interface the kernel has goes there.
+  it.each(['nope0', '-r', '--help', '__proto__'])(
+    'runs no SSID program for %j, which names no interface',
+    async (name) => {
+      const sources = laptop([wlanDefault]);
+      await expect(new NodeWifiInfo(name, sources).getWifiName()).resolves.toBeNull();
+      expect(sources.asked).toEqual([]);
+    },
+  );
+
+  it('lists the interfaces in the kernel’s order, then those only the address table has', async () => {
+    const sources = {
+      ...laptop([]),
+      networkInterfaces: () => ({ wlan0: [], 'wlan0:1': [ipv4('10.213.7.99')] }),
+    };
+    await expect(listInterfaceNames(sources)).resolves.toEqual(['lo', 'wlan0', 'eth0', 'wlan0:1']);
+  });
+
   it('reads the route table afresh on every question', async () => {
     const lines = [wlanDefault];
     const sources = { ...laptop([]), readRouteLines: () => Promise.resolve([header, ...lines]) };
@@ -57,5 +88,39 @@ describe('NodeWifiInfo', () => {
     await expect(info.getWifiGatewayIP()).resolves.toBe('10.213.7.1');
     lines.pop();
     await expect(info.getWifiGatewayIP()).resolves.toBeNull();
+  });
+});
+
+describe('readSsidWith, with a stand-in SSID program on a temporary PATH', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'vellora-ssid-'));
+    // Prints a network name with a retitle sequence, a C1 control and DEL, as anyone may name one.
+    const program = [
+      '#!/bin/sh',
+      `echo "$*" >>'${path.join(dir, 'calls')}'`,
+      String.raw`printf 'Home\033]0;owned\007\302\233\177Net\n'`,
+      '',
+    ].join('\n');
+    await writeFile(path.join(dir, 'iwgetid'), program);
+    await writeFile(path.join(dir, 'failing'), '#!/bin/sh\necho partial\nexit 1\n');
+    await chmod(path.join(dir, 'iwgetid'), 0o755);
+    await chmod(path.join(dir, 'failing'), 0o755);
+  });
+  afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('hands on the name exactly as the program printed it, bar the line break', async () => {
+    await expect(readSsidWith('iwgetid', 'wlan0', dir)).resolves.toBe(
+      'Home\x1b]0;owned\x07\x9b\x7fNet',
+    );
+    await expect(readSsidWith('iwgetid', null, dir)).resolves.not.toBeNull();
+    await expect(readFile(path.join(dir, 'calls'), 'utf8')).resolves.toBe('-r wlan0\n-r\n');
+  });
+
+  it('answers null when the program is missing or fails', async () => {
+    await expect(readSsidWith('no-such-program', 'wlan0', dir)).resolves.toBeNull();
+    await expect(readSsidWith('failing', 'wlan0', dir)).resolves.toBeNull();
   });
 });

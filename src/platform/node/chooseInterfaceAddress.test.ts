@@ -1,6 +1,7 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
 import { chooseInterfaceAddress, type InterfaceTable } from './chooseInterfaceAddress';
+import type { NetworkLink } from './networkLinks';
 import { parseProcNetRoute, type KernelRoute } from './procNetRoute';
 
 function ipv4(address: string, internal = false): NetworkInterfaceInfo {
@@ -32,6 +33,14 @@ const interfaces: InterfaceTable = {
   wlan0: [ipv6('fe80::2'), ipv4('10.213.7.23')],
   tun0: [ipv6('fd00::5')],
 };
+
+// As /sys/class/net tells them: tun0 is a VPN's tunnel (no link type, point-to-point).
+const links: NetworkLink[] = [
+  { name: 'lo', index: 1, type: 772, flags: 0x9 },
+  { name: 'eth0', index: 2, type: 1, flags: 0x1003 },
+  { name: 'wlan0', index: 3, type: 1, flags: 0x1003 },
+  { name: 'tun0', index: 4, type: 65534, flags: 0x1091 },
+];
 
 const header = 'Iface\tDestination\tGateway\tFlags\tRefCnt\tUse\tMetric\tMask\tMTU\tWindow\tIRTT';
 const wlanDefault = parseProcNetRoute([
@@ -77,12 +86,71 @@ describe('chooseInterfaceAddress', () => {
       'wlan9',
       { iface: 'wlan9', address: null, gateway: null },
     ],
+    // Names are own keys of the interface table, never what every object inherits.
+    ...['__proto__', 'constructor', 'toString'].map(
+      (name): [string, readonly KernelRoute[], string, object] => [
+        `the name ${name}: nothing, no error`,
+        wlanDefault,
+        name,
+        { iface: name, address: null, gateway: null },
+      ],
+    ),
   ])('%s', (_case, routes, wanted, expected) => {
-    expect(chooseInterfaceAddress(routes, interfaces, wanted)).toEqual(expected);
+    expect(chooseInterfaceAddress(routes, interfaces, links, wanted)).toEqual(expected);
+  });
+
+  describe('with a VPN up', () => {
+    const vpnInterfaces: InterfaceTable = {
+      lo: [ipv4('127.0.0.1', true)],
+      tun0: [ipv4('10.8.0.6')],
+      wlan0: [ipv4('10.213.7.23')],
+    };
+    const tunDefault = 'tun0\t00000000\t0500080A\t0003\t0\t0\t50\t00000000\t0\t0\t0';
+    const wlanBackup = 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t600\t00000000\t0\t0\t0';
+
+    it.each<[string, string[], object]>([
+      [
+        'the tunnel holds the best default route: the Wi-Fi one is taken',
+        [tunDefault, wlanBackup],
+        { iface: 'wlan0', address: '10.213.7.23', gateway: '10.213.7.1' },
+      ],
+      [
+        'only the tunnel has a default route: the Wi-Fi interface, without a gateway',
+        [tunDefault],
+        { iface: 'wlan0', address: '10.213.7.23', gateway: null },
+      ],
+      [
+        'no default route and the tunnel listed first: still the Wi-Fi interface',
+        [],
+        { iface: 'wlan0', address: '10.213.7.23', gateway: null },
+      ],
+    ])('%s', (_case, lines, expected) => {
+      const routes = parseProcNetRoute([header, ...lines]);
+      expect(chooseInterfaceAddress(routes, vpnInterfaces, links)).toEqual(expected);
+    });
+
+    it('takes the tunnel when it is named', () => {
+      const routes = parseProcNetRoute([header, tunDefault]);
+      expect(chooseInterfaceAddress(routes, vpnInterfaces, links, 'tun0')).toEqual({
+        iface: 'tun0',
+        address: '10.8.0.6',
+        gateway: '10.8.0.5',
+      });
+    });
+
+    it('answers nothing when the tunnel is all there is', () => {
+      const routes = parseProcNetRoute([header, tunDefault]);
+      const tunOnly = { lo: vpnInterfaces.lo, tun0: vpnInterfaces.tun0 };
+      expect(chooseInterfaceAddress(routes, tunOnly, links)).toEqual({
+        iface: null,
+        address: null,
+        gateway: null,
+      });
+    });
   });
 
   it('answers nothing on a machine with loopback only', () => {
-    expect(chooseInterfaceAddress([], { lo: [ipv4('127.0.0.1', true)] })).toEqual({
+    expect(chooseInterfaceAddress([], { lo: [ipv4('127.0.0.1', true)] }, links)).toEqual({
       iface: null,
       address: null,
       gateway: null,
