@@ -361,7 +361,13 @@ class NetworkScannerModule : Module() {
     val ceilingMs = timeoutMs.coerceAtLeast(1).toLong()
     if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return blockingReverseLookup(address, ceilingMs)
     val name = ptrQueryName(address.address)
-    val answer = queryPtr(currentRoute().lookupNetwork(), name, ceilingMs) ?: return null
+    val answer = try {
+      queryPtr(currentRoute().lookupNetwork(), name, ceilingMs)
+    } catch (e: CancellationException) {
+      throw e
+    } catch (e: Exception) {
+      null
+    } ?: return null
     return ptrAnswerName(answer, name) ?: address.hostAddress
   }
 
