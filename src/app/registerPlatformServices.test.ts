@@ -69,5 +69,51 @@ describe('registerPlatformServices', () => {
     else await expect(obtain).resolves.toBeTruthy();
     // The ports that take no registration pass through untouched.
     expect(registered.wifiInfo).toBe(fakes.services.wifiInfo);
+    expect(registered.permissions).toBe(fakes.services.permissions);
+  });
+
+  describe('on a platform that registers its permission service', () => {
+    function setUpWithPermissions(fails: boolean) {
+      const fakes = createFakeServices();
+      const order: string[] = [];
+      const { permissions, ...services } = fakes.services;
+      const registered = registerPlatformServices(services, {
+        preferences: () => {
+          order.push('preferences');
+          return fakes.services.preferences;
+        },
+        urlLauncher: () => {
+          order.push('urlLauncher');
+          return fakes.services.urlLauncher;
+        },
+        permissions: () => {
+          order.push('permissions');
+          if (fails) throw new Error("'RNPermissions' could not be found");
+          return permissions;
+        },
+      });
+      return { fakes, order, permissions, registered };
+    }
+
+    it('registers it last, quietly when it succeeds', () => {
+      const { fakes, order, permissions, registered } = setUpWithPermissions(false);
+      expect(order).toEqual(['preferences', 'urlLauncher', 'permissions']);
+      expect(fakes.log.lines).toEqual([]);
+      expect(registered.permissions).toBe(permissions);
+    });
+
+    it('goes on with a service that has no permission to grant when it fails', async () => {
+      const { fakes, registered } = setUpWithPermissions(true);
+      expect(fakes.log.lines).toEqual([
+        "Failed to register the permission service: Error: 'RNPermissions' could not be found. The app may not function as expected.",
+      ]);
+      // As the library answers for a permission the platform lacks: never granted, never refused for good.
+      for (const permission of ['locationWhenInUse', 'location', 'nearbyWifiDevices'] as const) {
+        await expect(registered.permissions.request(permission)).resolves.toBe('other');
+        await expect(registered.permissions.status(permission)).resolves.toBe('other');
+      }
+      await expect(registered.permissions.openAppSettings()).resolves.toBeUndefined();
+      await expect(registered.preferences()).resolves.toBeTruthy();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type {
   DiagnosticLog,
+  PermissionsPort,
   PlatformRegistrations,
   PreferencesLoader,
   Services,
@@ -15,7 +16,19 @@ const unregistered = {
   urlLauncher: (): UrlLauncher => ({
     openExternal: () => Promise.reject(new Error('The URL launcher is not registered.')),
   }),
+  // Answers as the permission library does for a permission the platform lacks ("unavailable"):
+  // the information load then goes on without the Wi-Fi name instead of failing as a whole.
+  permissions: (): PermissionsPort => ({
+    request: () => Promise.resolve('other'),
+    status: () => Promise.resolve('other'),
+    openAppSettings: () => Promise.resolve(undefined),
+  }),
 };
+
+/** A platform whose permission service needs a native module registers it at start-up as well. */
+export interface PermissionsRegistration {
+  permissions: () => PermissionsPort;
+}
 
 function register<T>(service: string, make: () => T, fallback: () => T, log: DiagnosticLog): T {
   try {
@@ -29,12 +42,22 @@ function register<T>(service: string, make: () => T, fallback: () => T, log: Dia
 }
 
 /**
- * The start-up registration: the preferences store, then the URL launcher, each on its own, so one
- * failure neither hides the other nor stops start-up. Answers the services the app then runs on.
+ * The start-up registration: the preferences store, then the URL launcher, then (where the platform
+ * registers it) the permission service, each on its own, so one failure neither hides another nor
+ * stops start-up. Answers the services the app then runs on.
  */
 export function registerPlatformServices(
   services: Omit<Services, keyof PlatformRegistrations>,
   registrations: PlatformRegistrations,
+): Services;
+export function registerPlatformServices(
+  services: Omit<Services, keyof PlatformRegistrations | 'permissions'>,
+  registrations: PlatformRegistrations & PermissionsRegistration,
+): Services;
+export function registerPlatformServices(
+  services: Omit<Services, keyof PlatformRegistrations | 'permissions'> &
+    Partial<Pick<Services, 'permissions'>>,
+  registrations: PlatformRegistrations & Partial<PermissionsRegistration>,
 ): Services {
   const preferences = register(
     'preferences store',
@@ -48,5 +71,14 @@ export function registerPlatformServices(
     unregistered.urlLauncher,
     services.log,
   );
-  return { ...services, preferences, urlLauncher };
+  const permissions =
+    registrations.permissions === undefined
+      ? (services.permissions ?? unregistered.permissions())
+      : register(
+          'permission service',
+          registrations.permissions,
+          unregistered.permissions,
+          services.log,
+        );
+  return { ...services, preferences, urlLauncher, permissions };
 }

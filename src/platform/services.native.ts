@@ -1,27 +1,33 @@
-import * as permissionsLibrary from 'react-native-permissions';
+import { Platform } from 'react-native';
 
 import { NetworkScanner } from '../../modules/network-scanner';
 import { createAndroidNetwork } from './android/androidNetwork.native';
-import { createAndroidPermissions } from './android/androidPermissions.native';
+import { registerAndroidPermissions } from './android/androidPermissions.native';
 import { createAndroidScannerChannel } from './android/androidScannerChannel.native';
 import { createAndroidWifiInfo } from './android/androidWifiInfo.native';
 import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences';
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { PlatformRegistrations, Services } from './ports';
+import type { PermissionsPort, PlatformRegistrations, Services } from './ports';
 
 export const services = {
-  permissions: createAndroidPermissions(permissionsLibrary),
   wifiInfo: createAndroidWifiInfo(NetworkScanner),
   network: createAndroidNetwork(NetworkScanner),
   scannerChannel: createAndroidScannerChannel(NetworkScanner),
   packageInfo,
   log: consoleLog,
-} satisfies Omit<Services, keyof PlatformRegistrations>;
+} satisfies Omit<Services, keyof PlatformRegistrations | 'permissions'>;
 
-/** Made at start-up, each on its own, so a failure is reported instead of stopping the app. */
+/** On Android, Platform.Version is the API level. */
+const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
+
+/**
+ * Made at start-up, each on its own, so a failure is reported instead of stopping the app. The
+ * permission service is one of them here: its library needs a native module that a build may lack.
+ */
 export const registrations = {
   preferences: registerAsyncStoragePreferences,
   urlLauncher: () => linkingUrlLauncher,
-} satisfies PlatformRegistrations;
+  permissions: () => registerAndroidPermissions(apiLevel),
+} satisfies PlatformRegistrations & { permissions: () => PermissionsPort };

@@ -7,22 +7,18 @@
 set -euo pipefail
 
 here=$(cd "$(dirname "$0")" && pwd)
-source_file="$here/../android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt"
+sources="$here/../android/src/main/java/expo/modules/networkscanner"
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
-compiler=${KOTLIN_COMPILER_DIR:-}
-if [ -z "$compiler" ]; then
-  npm install --prefix "$work/kc" --no-save --no-audit --no-fund kotlin-compiler@2.4.20 >/dev/null
-  compiler="$work/kc/node_modules/kotlin-compiler"
-fi
+source "$here/compiler.sh"
 
 mkdir -p "$work/classes" "$work/out"
 javac -d "$work/classes" $(find "$here/stubs/java" -name '*.java')
 # The Kotlin that React Native 0.85 builds with is 2.1; hold the language to it.
 "$compiler/bin/kotlinc" -language-version 2.1 -api-version 2.1 -jvm-target 17 \
   -cp "$work/classes:$compiler/lib/kotlinx-coroutines-core-jvm.jar" \
-  -d "$work/out" "$here/stubs/kotlin" "$source_file" 2>&1 |
+  -d "$work/out" "$here/stubs/kotlin" "$sources" 2>&1 |
   grep -v '^warning: language version 2.1 is deprecated' || true
 test -f "$work/out/expo/modules/networkscanner/NetworkScannerModule.class"
-echo "NetworkScannerModule.kt compiles against the stubs."
+echo "The module's Kotlin compiles against the stubs."

@@ -1,4 +1,5 @@
 package android.content;
+// API 1, every member here.
 public abstract class Context {
   public static final String CONNECTIVITY_SERVICE = "connectivity";
   public static final String WIFI_SERVICE = "wifi";

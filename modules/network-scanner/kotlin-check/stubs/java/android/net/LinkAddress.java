@@ -1,2 +1,3 @@
 package android.net;
+// API 21, getAddress included.
 public class LinkAddress { public java.net.InetAddress getAddress() { return null; } }

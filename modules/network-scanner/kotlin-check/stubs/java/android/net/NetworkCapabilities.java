@@ -1,4 +1,5 @@
 package android.net;
+// API 21, hasTransport and both transports included.
 public final class NetworkCapabilities {
   public static final int TRANSPORT_WIFI = 1;
   public static final int TRANSPORT_VPN = 4;

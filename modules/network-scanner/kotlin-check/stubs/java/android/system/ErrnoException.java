@@ -1,4 +1,5 @@
 package android.system;
+// API 21.
 public final class ErrnoException extends Exception {
   public final int errno;
   public ErrnoException(String functionName, int errno) { this.errno = errno; }

@@ -1,2 +1,3 @@
 package android.net.wifi;
+// API 1, getSSID included.
 public class WifiInfo { public String getSSID() { return null; } }

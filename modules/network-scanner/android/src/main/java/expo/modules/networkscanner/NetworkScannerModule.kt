@@ -1,12 +1,19 @@
 package expo.modules.networkscanner
 
+import android.annotation.TargetApi
 import android.content.Context
 import android.net.ConnectivityManager
+import android.net.DnsResolver
+import android.net.Network
 import android.net.NetworkCapabilities
 import android.net.wifi.WifiManager
+import android.os.Build
+import android.os.CancellationSignal
 import android.system.ErrnoException
 import android.system.Os
 import android.system.OsConstants
+import android.system.StructPollfd
+import android.util.Log
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
@@ -18,8 +25,8 @@ import kotlinx.coroutines.ExecutorCoroutineDispatcher
 import kotlinx.coroutines.SupervisorJob
 import kotlinx.coroutines.async
 import kotlinx.coroutines.asCoroutineDispatcher
-import kotlinx.coroutines.joinAll
-import kotlinx.coroutines.launch
+import kotlinx.coroutines.isActive
+import kotlinx.coroutines.suspendCancellableCoroutine
 import kotlinx.coroutines.withContext
 import kotlinx.coroutines.withTimeoutOrNull
 import java.io.FileDescriptor
@@ -34,13 +41,15 @@ import java.net.SocketTimeoutException
 import java.nio.ByteBuffer
 import java.nio.charset.CharacterCodingException
 import java.nio.charset.CodingErrorAction
-import java.util.concurrent.ConcurrentHashMap
-import java.util.concurrent.ConcurrentSkipListSet
+import java.util.concurrent.Executor
 import java.util.concurrent.LinkedBlockingQueue
 import java.util.concurrent.ThreadFactory
 import java.util.concurrent.ThreadPoolExecutor
 import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
+import kotlin.coroutines.resume
+import kotlin.random.Random
 
 private const val ERR_REFUSED = "ERR_REFUSED"
 private const val ERR_UNREACHABLE = "ERR_UNREACHABLE"
@@ -54,12 +63,17 @@ private const val ERR_NO_SERVICE = "ERR_NO_SERVICE"
 // for it, and a fresh socket already has it off, so it is only ever set to turn it on.
 private const val LINUX_SO_REUSEPORT = 15
 
-// Per-host echo wait, threads and overall deadline of the reachability sweep. A silent address costs
-// up to two waits (ICMP echo, then TCP echo), so 254 addresses on 64 threads take four rounds of
-// about 300 ms; the deadline keeps the whole call under 1.5 s whatever the radio does.
-private const val REACH_TIMEOUT_MS = 150
-private const val REACH_THREADS = 64
+// The reachability sweep's deadline: every echo request leaves at the start, and replies count until
+// then, so the whole call stays under 1.5 s whatever the radio does.
 private const val REACH_DEADLINE_MS = 1_300L
+private const val ECHO_PAYLOAD_BYTES = 8
+
+// Datagrams to neighbours that do not exist stay charged to their socket until address resolution
+// gives up, seconds later; 254 of them would fill the default send buffer. The kernel doubles this
+// request and caps it at its own maximum; a send that still finds the buffer full does not block.
+private const val SWEEP_SEND_BUFFER_BYTES = 512 * 1024
+
+private const val LOG_TAG = "NetworkScanner"
 
 class NetworkScannerException(code: String, message: String, cause: Throwable? = null) :
   CodedException(code, message, cause)
@@ -88,19 +102,79 @@ private class BoundedPool(name: String, threads: Int) {
   }
 }
 
+/**
+ * The Wi-Fi network that one sweep's traffic goes over. Android sends unbound traffic over the default
+ * network, which is mobile data when the Wi-Fi has no internet and the tunnel under a VPN, so every
+ * socket of a sweep is bound to this network before it sends. When there is none, or the system
+ * refuses the binding (a VPN that allows no bypass), the rest of the sweep goes unbound, as it did
+ * before, and the log says so once.
+ */
+private class SweepRoute(private val network: Network?) {
+  private val refused = AtomicBoolean(false)
+  private val reported = AtomicBoolean(false)
+
+  fun bind(what: String, bind: (Network) -> Unit) {
+    val target = usable() ?: return
+    try {
+      bind(target)
+    } catch (e: IOException) {
+      refused.set(true)
+      report("binding $what to the Wi-Fi network was refused (${e.message})")
+    }
+  }
+
+  /** The network for a name lookup: the Wi-Fi one, unless this sweep could not bind to it. */
+  fun lookupNetwork(): Network? = usable()
+
+  private fun usable(): Network? {
+    if (network == null) {
+      report("there is no Wi-Fi network")
+      return null
+    }
+    return if (refused.get()) null else network
+  }
+
+  private fun report(reason: String) {
+    if (reported.compareAndSet(false, true)) {
+      Log.w(LOG_TAG, "This sweep's traffic follows the default network: $reason")
+    }
+  }
+}
+
+/** The active network when it is Wi-Fi and no VPN, else the first such network; null when none is up. */
+private fun findWifiNetwork(connectivity: ConnectivityManager): Network? {
+  // A VPN over Wi-Fi reports the Wi-Fi transport as well, but its addresses and routes are the tunnel's.
+  fun isWifi(network: Network?): Boolean {
+    val capabilities = network?.let { connectivity.getNetworkCapabilities(it) } ?: return false
+    return capabilities.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) &&
+      !capabilities.hasTransport(NetworkCapabilities.TRANSPORT_VPN)
+  }
+  val active = connectivity.activeNetwork
+  if (isWifi(active)) return active
+  @Suppress("DEPRECATION")
+  return connectivity.allNetworks.firstOrNull { isWifi(it) }
+}
+
+private fun monotonicMs(): Long = System.nanoTime() / 1_000_000
+
+/** DnsResolver hands its answer to this; resuming a continuation is all the callback does. */
+private val directExecutor = Executor { it.run() }
+
 class NetworkScannerModule : Module() {
   private val connectPool = BoundedPool("connect", 24)
   private val lookupPool = BoundedPool("lookup", 20)
-  private val reachPool = BoundedPool("reach", REACH_THREADS)
+  private val reachPool = BoundedPool("reach", 2)
   private val ioPool = BoundedPool("io", 4)
 
-  // Parent of the work that may outlive the call that started it (lookups past their wait, echo
-  // probes past the sweep's deadline); cancelled when the module goes away.
+  // Parent of the work that may outlive the call that started it (lookups past their wait);
+  // cancelled when the module goes away.
   private val moduleJob = SupervisorJob()
   private val moduleScope = CoroutineScope(moduleJob)
+  @Volatile private var destroyed = false
 
-  private val udpSockets = ConcurrentHashMap<Int, FileDescriptor>()
-  private val nextUdpHandle = AtomicInteger(1)
+  private val udpSockets = SocketRegistry<FileDescriptor> { closeQuietly(it) }
+
+  @Volatile private var route: SweepRoute? = null
 
   override fun definition() = ModuleDefinition {
     Name("NetworkScanner")
@@ -138,16 +212,26 @@ class NetworkScannerModule : Module() {
     }
 
     OnDestroy {
+      destroyed = true
       moduleJob.cancel()
-      for (handle in udpSockets.keys.toList()) {
-        udpSockets.remove(handle)?.let { closeQuietly(it) }
-      }
+      udpSockets.closeAll()
       connectPool.shutdown()
       lookupPool.shutdown()
       reachPool.shutdown()
       ioPool.shutdown()
     }
   }
+
+  // Routing -----------------------------------------------------------------------------------
+
+  private fun connectivityOrNull(): ConnectivityManager? =
+    appContext.reactContext?.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
+
+  /** Every sweep opens its priming socket first, so that is where a sweep's route is found. */
+  private fun beginSweepRoute(): SweepRoute =
+    SweepRoute(connectivityOrNull()?.let { findWifiNetwork(it) }).also { route = it }
+
+  private fun currentRoute(): SweepRoute = route ?: beginSweepRoute()
 
   // TCP ---------------------------------------------------------------------------------------
 
@@ -158,6 +242,8 @@ class NetworkScannerModule : Module() {
     }
     val socket = Socket()
     try {
+      // Bound before it connects: a connected socket can no longer change networks.
+      currentRoute().bind("a TCP probe") { it.bindSocket(socket) }
       // A time-out of 0 would mean "wait forever".
       socket.connect(InetSocketAddress(address, port), timeoutMs.coerceAtLeast(1))
     } catch (e: IOException) {
@@ -196,29 +282,31 @@ class NetworkScannerModule : Module() {
     if (ttl !in 1..255) {
       throw NetworkScannerException(ERR_SOCKET, "Time-to-live $ttl is out of range")
     }
+    val sweepRoute = beginSweepRoute()
     val fd = try {
       Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_UDP)
     } catch (e: ErrnoException) {
       throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket failed", e)
     }
     try {
+      sweepRoute.bind("the UDP socket") { it.bindSocket(fd) }
       Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_REUSEADDR, if (reuseAddress) 1 else 0)
       if (reusePort) {
         Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, LINUX_SO_REUSEPORT, 1)
       }
       Os.setsockoptInt(fd, OsConstants.IPPROTO_IP, OsConstants.IP_TTL, ttl)
+      Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
       Os.bind(fd, local, bindPort)
     } catch (e: Exception) {
       closeQuietly(fd)
       throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket setup failed", e)
     }
-    val handle = nextUdpHandle.getAndIncrement()
-    udpSockets[handle] = fd
-    return handle
+    // The registry closes the socket itself when the module went away while it was being opened.
+    return udpSockets.add(fd) ?: throw NetworkScannerException(ERR_SOCKET, "The network module is shutting down")
   }
 
   private fun sendUdp(handle: Int, data: ByteArray, address: String, port: Int) {
-    val fd = udpSockets[handle] ?: throw NetworkScannerException(ERR_SOCKET, "UDP socket $handle is closed")
+    val fd = udpSockets.get(handle) ?: throw NetworkScannerException(ERR_SOCKET, "UDP socket $handle is closed")
     val target = ipv4Address(address)
     if (port !in 0..65535) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "Port $port is out of range")
@@ -228,7 +316,11 @@ class NetworkScannerModule : Module() {
     synchronized(fd) {
       if (!fd.valid()) throw NetworkScannerException(ERR_SOCKET, "UDP socket $handle is closed")
       try {
-        Os.sendto(fd, data, 0, data.size, 0, target, port)
+        // Never blocks a shared thread: a datagram that finds the buffer full is dropped and counts
+        // as sent, as one lost on the air would.
+        Os.sendto(fd, data, 0, data.size, OsConstants.MSG_DONTWAIT, target, port)
+      } catch (e: ErrnoException) {
+        if (e.errno != OsConstants.EAGAIN) throw NetworkScannerException(ERR_SOCKET, e.message ?: "sendto failed", e)
       } catch (e: Exception) {
         throw NetworkScannerException(ERR_SOCKET, e.message ?: "sendto failed", e)
       }
@@ -258,13 +350,55 @@ class NetworkScannerModule : Module() {
 
   // Names and files ---------------------------------------------------------------------------
 
+  /**
+   * The host name, the address text when the name server knows none, or null on time-out or
+   * failure. From Android 10 the PTR query goes to the Wi-Fi network's name server and is cancelled
+   * at the time-out, so a silent server holds no thread; before that only the system's own blocking
+   * lookup exists, over the default network.
+   */
   private suspend fun reverseLookup(ip: String, timeoutMs: Int): String? {
     val address = ipv4Address(ip)
+    val ceilingMs = timeoutMs.coerceAtLeast(1).toLong()
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return blockingReverseLookup(address, ceilingMs)
+    val name = ptrQueryName(address.address)
+    val answer = try {
+      queryPtr(currentRoute().lookupNetwork(), name, ceilingMs)
+    } catch (e: CancellationException) {
+      throw e
+    } catch (e: Exception) {
+      null
+    } ?: return null
+    return ptrAnswerName(answer, name) ?: address.hostAddress
+  }
+
+  @TargetApi(Build.VERSION_CODES.Q)
+  private suspend fun queryPtr(network: Network?, name: String, ceilingMs: Long): ByteArray? {
+    val cancel = CancellationSignal()
+    try {
+      return withTimeoutOrNull(ceilingMs) {
+        suspendCancellableCoroutine<ByteArray?> { continuation ->
+          continuation.invokeOnCancellation { cancel.cancel() }
+          val callback = object : DnsResolver.Callback<ByteArray> {
+            override fun onAnswer(answer: ByteArray, rcode: Int) = continuation.resume(answer)
+            override fun onError(error: DnsResolver.DnsException) = continuation.resume(null)
+          }
+          DnsResolver.getInstance().rawQuery(
+            network, name, DnsResolver.CLASS_IN, DNS_TYPE_PTR, DnsResolver.FLAG_EMPTY, directExecutor, cancel, callback
+          )
+        }
+      }
+    } finally {
+      // Also ends the query when the call itself was cancelled; a no-op once it answered.
+      cancel.cancel()
+    }
+  }
+
+  private suspend fun blockingReverseLookup(address: InetAddress, ceilingMs: Long): String? {
     // The lookup blocks in the resolver and cannot be interrupted, so it runs outside this call:
     // the call stops waiting at the time-out and the late answer is dropped.
     val lookup = moduleScope.async(lookupPool.dispatcher) { address.canonicalHostName }
     return try {
-      withTimeoutOrNull(timeoutMs.coerceAtLeast(1).toLong()) { lookup.await() }
+      withTimeoutOrNull(ceilingMs) { lookup.await() }
     } catch (e: CancellationException) {
       throw e
     } catch (e: Exception) {
@@ -302,16 +436,8 @@ class NetworkScannerModule : Module() {
     val wifiManager = context.applicationContext.getSystemService(Context.WIFI_SERVICE) as? WifiManager
       ?: throw NetworkScannerException(ERR_NO_SERVICE, "No Wi-Fi service")
 
-    // The active network may be cellular while Wi-Fi is up, so look for the Wi-Fi one itself. A VPN
-    // running over Wi-Fi reports the Wi-Fi transport as well, but its addresses are the tunnel's.
-    @Suppress("DEPRECATION")
-    val wifiNetwork = connectivity.allNetworks.firstOrNull { network ->
-      val capabilities = connectivity.getNetworkCapabilities(network)
-      capabilities != null &&
-        capabilities.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) &&
-        !capabilities.hasTransport(NetworkCapabilities.TRANSPORT_VPN)
-    }
-    val link = wifiNetwork?.let { connectivity.getLinkProperties(it) }
+    // The same network the sweep's traffic goes over, so the subnet shown is the subnet swept.
+    val link = findWifiNetwork(connectivity)?.let { connectivity.getLinkProperties(it) }
     val ip = link?.linkAddresses?.firstNotNullOfOrNull { linkAddress ->
       val address = linkAddress.address
       if (address is Inet4Address) address.hostAddress else null
@@ -334,28 +460,38 @@ class NetworkScannerModule : Module() {
     if (base == null || !isSubnetBase(base)) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "\"subnet\" must hold three decimal numbers such as 192.168.1")
     }
-    val found = ConcurrentSkipListSet<Int>()
-    val sweepJob = SupervisorJob(moduleJob)
-    val sweepScope = CoroutineScope(sweepJob + reachPool.dispatcher)
-    val probes = (1..254).map { last ->
-      sweepScope.launch {
-        val address = ipv4Address("$base.$last")
-        // Anything escaping a launched probe would reach the thread's handler and end the app.
-        val reachable = try {
-          address.isReachable(REACH_TIMEOUT_MS)
-        } catch (e: Exception) {
-          false
-        }
-        if (reachable) found.add(last)
-      }
+    val deadline = monotonicMs() + REACH_DEADLINE_MS
+    return withContext(reachPool.dispatcher) {
+      val call = this
+      sweepSubnet(base, deadline) { destroyed || !call.isActive }
     }
+  }
+
+  /**
+   * One ICMP datagram socket for the whole subnet. InetAddress.isReachable cannot be tied to a
+   * network (its interface argument only picks a source address); this socket is bound to the Wi-Fi
+   * network like every other socket of the sweep, and needs one thread instead of one per host.
+   */
+  private fun sweepSubnet(base: String, deadline: Long, stopped: () -> Boolean): List<String> {
+    val baseBytes = ByteArray(3) { index -> base.split('.')[index].toInt().toByte() }
+    val fd = try {
+      Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_ICMP)
+    } catch (e: ErrnoException) {
+      throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket failed", e)
+    }
+    // Closed here in every case, also when the module goes away meanwhile: stopped() ends the sweep
+    // within one wait, and no other thread ever closes this descriptor under a poll.
     try {
-      withTimeoutOrNull(REACH_DEADLINE_MS) { probes.joinAll() }
+      currentRoute().bind("the echo socket") { it.bindSocket(fd) }
+      Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
+      val payload = Random.nextBytes(ECHO_PAYLOAD_BYTES)
+      val sweep = EchoSweep(baseBytes, payload, Random.nextInt(0x10000), ::monotonicMs, stopped)
+      return sweep.run(IcmpChannel(fd, baseBytes), deadline).map { "$base.$it" }
+    } catch (e: ErrnoException) {
+      throw NetworkScannerException(ERR_SOCKET, e.message ?: "echo socket setup failed", e)
     } finally {
-      // Probes still queued never start; running ones end within their own echo wait.
-      sweepJob.cancel()
+      closeQuietly(fd)
     }
-    return found.map { "$base.$it" }
   }
 
   // Addresses ---------------------------------------------------------------------------------
@@ -380,5 +516,43 @@ class NetworkScannerModule : Module() {
     }
     val bytes = ByteArray(4) { index -> pieces[index].toInt().toByte() }
     return InetAddress.getByAddress(bytes)
+  }
+}
+
+/** The sweep's ICMP datagram socket, as android.system.Os offers it. */
+private class IcmpChannel(private val fd: FileDescriptor, private val base: ByteArray) : EchoChannel {
+  override fun send(packet: ByteArray, host: Int): EchoSend {
+    val target = InetAddress.getByAddress(byteArrayOf(base[0], base[1], base[2], host.toByte()))
+    return try {
+      Os.sendto(fd, packet, 0, packet.size, OsConstants.MSG_DONTWAIT, target, 0)
+      EchoSend.SENT
+    } catch (e: ErrnoException) {
+      if (e.errno == OsConstants.EAGAIN) EchoSend.BUSY else EchoSend.FAILED
+    } catch (e: IOException) {
+      EchoSend.FAILED
+    }
+  }
+
+  override fun receive(buffer: ByteArray, waitMs: Long): EchoReceived? {
+    val ready = StructPollfd()
+    ready.fd = fd
+    ready.events = OsConstants.POLLIN.toShort()
+    try {
+      if (Os.poll(arrayOf(ready), waitMs.toInt()) <= 0) return null
+    } catch (e: ErrnoException) {
+      if (e.errno == OsConstants.EINTR) return null
+      throw IOException(e)
+    }
+    // libcore writes the sender into the address object it is handed; should it leave it at the
+    // wildcard, the sequence number and the sweep's payload still tie the reply to its request.
+    val sender = InetSocketAddress(0)
+    return try {
+      val length = Os.recvfrom(fd, buffer, 0, buffer.size, OsConstants.MSG_DONTWAIT, sender)
+      val source = (sender.address as? Inet4Address)?.takeUnless { it.isAnyLocalAddress }?.address
+      EchoReceived(length, source)
+    } catch (e: ErrnoException) {
+      // EAGAIN, or an error the socket had pending: reading it cleared it, so the next wait is clean.
+      null
+    }
   }
 }
