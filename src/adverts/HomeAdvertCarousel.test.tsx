@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
+import { cssEaseInOut } from '../test-utils/cubicBezier';
 import { advert } from './testing/advertFixtures';
 import {
   advance,
@@ -45,6 +46,27 @@ describe('automatic step', () => {
     advance(100 + 450);
     expect(shownPosition()).toBe(0);
     expect(markedPage()).toBe(0);
+  });
+
+  it('slides along the standard ease-in-out', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    // The countdown is armed as the carousel is shown; the slide starts when it runs out.
+    const start = Date.now() + 10_000;
+    advance(10_000);
+    // Millisecond by millisecond, each frame's position is seen at the time it was drawn.
+    const frames: Array<{ time: number; position: number }> = [];
+    while (Date.now() < start + 450) {
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      if (shownPosition() !== (frames.at(-1)?.position ?? 0))
+        frames.push({ time: Date.now(), position: shownPosition() });
+    }
+    expect(frames.length).toBeGreaterThan(20);
+    for (const { time, position } of frames) {
+      expect(position).toBeCloseTo(cssEaseInOut(Math.min(1, (time - start) / 450)), 6);
+    }
+    expect(frames.at(-1)?.position).toBe(1);
   });
 
   it('goes from the last advert to the first over every page between, within 450 ms', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { easeInOut } from '../app/motion';
 import { useServices } from '../app/ServicesContext';
 import { useMessageSink } from '../app/snackbar';
 import { AdvertPage } from './AdvertPage';
@@ -8,8 +9,6 @@ import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
 import { PageDots } from './PageDots';
 import { Pager, PagerController } from './Pager';
-
-const autoAdvanceEasing = Easing.inOut(Easing.ease);
 
 interface Props {
   adverts: readonly AppAdvert[];
@@ -32,8 +31,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
           get hasClients() {
             return pager.hasClients;
           },
-          animateToPage: (page, durationMs) =>
-            pager.animateToPage(page, durationMs, autoAdvanceEasing),
+          animateToPage: (page, durationMs) => pager.animateToPage(page, durationMs, easeInOut),
         },
         urlLauncher,
         messages,

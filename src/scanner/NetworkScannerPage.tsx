@@ -14,12 +14,13 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { Easing, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppLogoCard } from '../app/components/AppLogoCard';
 import { DeviceCard } from '../app/components/DeviceCard';
 import { SectionCard } from '../app/components/SectionCard';
+import { easeInOut } from '../app/motion';
 import { useServices } from '../app/ServicesContext';
 import { pageBackground } from '../app/theme';
 import { useMessageSink } from '../app/snackbar/useMessageSink';
@@ -69,8 +70,6 @@ function rowsOf(snapshot: ScannerSnapshot): Row[] {
 
 const keyOf = (row: Row, index: number) =>
   row.kind === 'device' ? `device:${row.device.ip}:${index}` : row.kind;
-
-const easeInOut = Easing.inOut(Easing.ease);
 
 /**
  * My WiFi: draws itself from the scanner state and only starts its operations. The state is made
