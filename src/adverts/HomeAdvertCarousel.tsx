@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { easeInOut } from '../app/motion';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { useMessageSink } from '../app/snackbar';
 import { AdvertPage } from './AdvertPage';
@@ -19,7 +20,7 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, log } = useServices();
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController());
   const [currentPage, setCurrentPage] = useState(0);
@@ -52,7 +53,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   if (adverts.length === 0) return null;
 
   const openAdvert = (advert: AppAdvert) => {
-    if (!pager.isPressFromSwipe) void state._openAdvert(advert);
+    if (!pager.isPressFromSwipe) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
   return (

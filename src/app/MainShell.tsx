@@ -11,6 +11,7 @@ import { SupportPage } from '../screens/SupportPage';
 import { afterNextFrame } from './afterNextFrame';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
+import { runDetached } from './runDetached';
 import { useServices } from './ServicesContext';
 import { SnackbarProvider } from './snackbar';
 import { pageBackground } from './theme';
@@ -40,7 +41,7 @@ export interface MainShellProps {
  * its screen keeps up) while another tab is shown.
  */
 export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
-  const { packageInfo } = useServices();
+  const { packageInfo, log } = useServices();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [appVersion, setAppVersion] = useState<string | null>(null);
@@ -69,21 +70,21 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
 
   // The operation starts only once the frame showing My WiFi has been laid out.
   const runOnWifiTab = useCallback(
-    (operation: (state: NetworkScannerPageState) => Promise<void>) => {
+    (operation: (state: NetworkScannerPageState) => Promise<void>, what: string) => {
       setCurrentIndex(WIFI_TAB);
       afterNextFrame(() => {
         const state = scannerKey.current;
-        if (state !== null) void operation(state);
+        if (state !== null) runDetached(() => operation(state), log, what);
       });
     },
-    [],
+    [log],
   );
   const scanFromHome = useCallback(
-    () => runOnWifiTab((state) => state.scanNetwork()),
+    () => runOnWifiTab((state) => state.scanNetwork(), 'Scan from Home'),
     [runOnWifiTab],
   );
   const openRouterFromHome = useCallback(
-    () => runOnWifiTab((state) => state.openRouterPage()),
+    () => runOnWifiTab((state) => state.openRouterPage(), 'Router page from Home'),
     [runOnWifiTab],
   );
 

@@ -21,6 +21,7 @@ import { AppLogoCard } from '../app/components/AppLogoCard';
 import { DeviceCard } from '../app/components/DeviceCard';
 import { SectionCard } from '../app/components/SectionCard';
 import { easeInOut } from '../app/motion';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { pageBackground } from '../app/theme';
 import { useMessageSink } from '../app/snackbar/useMessageSink';
@@ -143,16 +144,31 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
       alive.current = false;
     };
   }, []);
+  const { log } = services;
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void state.loadNetworkInfo().finally(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  }, [state]);
+    runDetached(
+      () =>
+        state.loadNetworkInfo().finally(() => {
+          if (alive.current) setRefreshing(false);
+        }),
+      log,
+      'Network info reload',
+    );
+  }, [state, log]);
 
-  const openRouter = useCallback(() => void state.openRouterPage(), [state]);
-  const refresh = useCallback(() => void state.loadNetworkInfo(), [state]);
-  const scan = useCallback(() => void state.scanNetwork(), [state]);
+  const openRouter = useCallback(
+    () => runDetached(() => state.openRouterPage(), log, 'Router page'),
+    [state, log],
+  );
+  const refresh = useCallback(
+    () => runDetached(() => state.loadNetworkInfo(), log, 'Network info reload'),
+    [state, log],
+  );
+  const scan = useCallback(
+    () => runDetached(() => state.scanNetwork(), log, 'Device scan'),
+    [state, log],
+  );
 
   const renderRow = (row: Row) => {
     switch (row.kind) {
