@@ -30,7 +30,12 @@ import type { DeviceEntry } from './DeviceEntry';
 import { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';
 import { ListScrollController } from './components/ListScrollController';
-import { AnchorCell, DevicesAnchor, ScrollControllerContext } from './components/DevicesAnchor';
+import {
+  AnchorCell,
+  AnchorTracker,
+  AnchorTrackerContext,
+  DevicesAnchor,
+} from './components/DevicesAnchor';
 import { DevicesHeader } from './components/DevicesHeader';
 import { NetworkDetailsSection } from './components/NetworkDetailsSection';
 import { ScannerActions } from './components/ScannerActions';
@@ -106,6 +111,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
         },
       }),
   );
+  const [anchorTracker] = useState(() => new AnchorTracker(scroller));
   const listRef = useRef<FlatList<Row>>(null);
 
   const [store] = useState(() => ({
@@ -238,7 +244,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
     scroller.setViewportHeight(event.nativeEvent.layout.height);
 
   return (
-    <ScrollControllerContext.Provider value={scroller}>
+    <AnchorTrackerContext.Provider value={anchorTracker}>
       <FlatList
         ref={listRef}
         testID="scanner-list"
@@ -258,7 +264,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
-    </ScrollControllerContext.Provider>
+    </AnchorTrackerContext.Provider>
   );
 }
 
