@@ -8,6 +8,7 @@ import {
   advance,
   answer,
   byTestId,
+  dragOverPage,
   markedPage,
   showBanner,
   shownPosition,
@@ -231,6 +232,26 @@ describe('advert page', () => {
     touchDown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
     expect(launcher.urls).toEqual(['https://vellora.test/b']);
+  });
+
+  it.each<[string, opens: boolean, count: number, dx: number, dy: number]>([
+    // Drags the pager does not take: with one advert there is nothing to swipe to, and a mostly
+    // vertical drag is no swipe. A browser still clicks the card when the mouse comes up.
+    ['100 px sideways over a single advert', false, 1, -100, 0],
+    ['120 px down over a card among three', false, 3, 0, 120],
+    ['a wobble within the touch slop', true, 3, 6, -6],
+  ])('after %s, a press opens the advert: %s', async (_case, opens, count, dx, dy) => {
+    const launcher = new FakeUrlLauncher();
+    const adverts = ['a', 'b', 'c'].slice(0, count).map((name) => advert(name));
+    await showBanner(adverts, launcher);
+    expect(dragOverPage(dx, dy)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Advert a' })));
+    expect(launcher.urls).toEqual(opens ? ['https://vellora.test/a'] : []);
+
+    // The next touch is a tap of its own.
+    touchDown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Advert a' })));
+    expect(launcher.urls.at(-1)).toBe('https://vellora.test/a');
   });
 
   it('tells a refused launch in the snack bar', async () => {

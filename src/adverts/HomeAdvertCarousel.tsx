@@ -53,7 +53,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   if (adverts.length === 0) return null;
 
   const openAdvert = (advert: AppAdvert) => {
-    if (!pager.isPressFromSwipe) runDetached(() => state._openAdvert(advert), log, 'Advert link');
+    if (!pager.isPressFromDrag()) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
   return (
