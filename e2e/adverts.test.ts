@@ -7,6 +7,22 @@ import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness
 
 const UPDATE_TITLE = 'Update Available';
 
+/**
+ * Stops the page's installed clock 50 ms from now. On a busy machine the page's clock can pass that
+ * moment before the pause reaches it, which the pause refuses; then it tries again from the new now.
+ */
+async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
 /** What screen readers hear for the dots: the marked advert and the count. */
 const dots = (page: Page) => page.getByTestId('advert-dots');
 
@@ -54,7 +70,7 @@ describe('Home adverts and the update prompt against the stand-in web service', 
     await context.clock.install();
     await page.reload();
     await dots(page).waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockSoon(page);
 
     expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
     for (const title of [
