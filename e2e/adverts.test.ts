@@ -7,6 +7,22 @@ import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness
 
 const UPDATE_TITLE = 'Update Available';
 
+/**
+ * Stops the page's installed clock 50 ms from now. On a busy machine the page's clock can pass that
+ * moment before the pause reaches it, which the pause refuses; then it tries again from the new now.
+ */
+async function pauseClockSoon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
+}
+
 /** What screen readers hear for the dots: the marked advert and the count. */
 const dots = (page: Page) => page.getByTestId('advert-dots');
 
@@ -54,7 +70,7 @@ describe('Home adverts and the update prompt against the stand-in web service', 
     await context.clock.install();
     await page.reload();
     await dots(page).waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseClockSoon(page);
 
     expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
     for (const title of [
@@ -102,6 +118,49 @@ describe('Home adverts and the update prompt against the stand-in web service', 
     // A swipe is no tap: nothing was opened.
     expect(await sessions[0]?.openedUrls()).toEqual([]);
   });
+
+  it.each<[string, count: number, dx: number, dy: number]>([
+    // With a single advert the pager takes no drag at all, and a vertical drag is never a swipe;
+    // the browser clicks the card all the same when the button comes up over it.
+    ['100 px sideways over a single advert', 1, -100, 0],
+    ['120 px down over a card among three', 3, 0, 120],
+  ])(
+    'opens nothing after a mouse drag of %s, and opens the card on a click',
+    async (_case, count, dx, dy) => {
+      const feed = service.shipped.adverts as { status: string; data: unknown[] };
+      service.write({
+        ...service.shipped,
+        app_version: { ...service.shipped.app_version, latest_version: appJson.expo.version },
+        adverts: { ...feed, data: feed.data.slice(0, count) },
+      });
+      const session = await open();
+      const { page } = session;
+      const card = page.getByRole('button', { name: 'Mesh Wi-Fi in every room' });
+      await card.waitFor();
+      const frame = await page.getByTestId('advert-pager').boundingBox();
+      if (!frame) throw new Error('The carousel has no box.');
+      const start = {
+        x: frame.x + frame.width / 2 - dx / 2,
+        y: frame.y + frame.height / 2 - dy / 2,
+      };
+
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x + dx, start.y + dy, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(700);
+      expect(await session.openedUrls()).toEqual([]);
+      if (count > 1) expect(await dots(page).getAttribute('aria-label')).toBe('Advert 1 of 3');
+
+      await card.click();
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __velloraWindowOpenCalls: unknown[] }).__velloraWindowOpenCalls
+            .length > 0,
+      );
+      expect(await session.openedUrls()).toEqual([`${DEMO_SERVICE_ORIGIN}/offers/mesh-wifi`]);
+    },
+  );
 
   it('opens a tapped advert target outside the app', async () => {
     const session = await open();

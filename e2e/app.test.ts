@@ -9,7 +9,7 @@ type Tab = 'home' | 'my-wifi' | 'support';
 
 const tabIndex: Record<Tab, number> = { home: 0, 'my-wifi': 1, support: 2 };
 
-/** The displayed page of a tab; the hidden ones stay in the document, undisplayed. */
+/** The page of a tab; the hidden ones stay in the document, laid out but not drawn. */
 const tabPage = (page: Page, tab: Tab): Locator => page.getByTestId(`tab-page-${tabIndex[tab]}`);
 
 async function showTab(page: Page, tab: Tab): Promise<Locator> {
@@ -45,6 +45,65 @@ async function iconGlyphs(scope: Locator, family: string) {
 }
 
 const status = (page: Page) => tabPage(page, 'my-wifi').getByTestId('scanner-status');
+
+/**
+ * A browser has no Wi-Fi details and no sockets, so a sweep there stops at once. This hands the
+ * running app a small home network instead: the phone at .23, the router and a dozen hosts that
+ * accept any port, everything else unreachable. It goes in through the services object that every
+ * screen reads its platform from (reached through React's own node of the shell), and every connect
+ * waits until `releaseHomeNetwork` is called, so the test decides when the sweep may finish.
+ */
+async function installHomeNetwork(page: Page): Promise<void> {
+  await page.getByTestId('tab-page-1').evaluate((tabPage) => {
+    type Fiber = {
+      memoizedProps?: { services?: Record<string, Record<string, unknown>> };
+      return: Fiber | null;
+    };
+    const fiberKey = Object.keys(tabPage).find((key) => key.startsWith('__reactFiber$'));
+    let fiber = fiberKey ? ((tabPage as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.services?.wifiInfo) fiber = fiber.return;
+    const services = fiber?.memoizedProps?.services;
+    if (!services?.wifiInfo || !services.network) throw new Error('No services in the page.');
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    Object.defineProperty(window, '__velloraReleaseHomeNetwork', { value: release });
+    const alive = new Set(['192.168.1.1', '192.168.1.23']);
+    for (let n = 30; n < 42; n++) alive.add(`192.168.1.${n}`);
+    // The objects the screens already hold are changed in place.
+    Object.assign(services.wifiInfo, {
+      getWifiIP: () => Promise.resolve('192.168.1.23'),
+      getWifiGatewayIP: () => Promise.resolve('192.168.1.1'),
+      getWifiName: () => Promise.resolve('"HomeNet"'),
+    });
+    Object.assign(services.network, {
+      // No async functions in here: the page has none of the test's compiled helpers.
+      tcpConnect: (address: string) =>
+        released.then(() => {
+          if (!alive.has(address)) throw new Error(`${address} is unreachable`);
+          return { close: () => Promise.resolve() };
+        }),
+    });
+  });
+}
+
+const releaseHomeNetwork = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __velloraReleaseHomeNetwork: () => void }
+    ).__velloraReleaseHomeNetwork(),
+  );
+
+/** Where the devices section's anchor sits against the top edge of My WiFi's list, and the offset. */
+const devicesAnchorPlace = (page: Page) =>
+  page.getByTestId('scanner-list').evaluate((list) => {
+    const anchor = list.querySelector('[data-testid="devices-anchor"]');
+    if (!anchor) throw new Error('No devices anchor.');
+    return {
+      fromTop: anchor.getBoundingClientRect().top - list.getBoundingClientRect().top,
+      scrollTop: list.scrollTop,
+    };
+  });
 
 describe('Vellora in a phone browser', () => {
   let browser: Browser;
@@ -153,6 +212,63 @@ describe('Vellora in a phone browser', () => {
     await expect(
       page.getByRole('tab', { name: 'My WiFi' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
+  });
+
+  it('lands the final scroll of a sweep from Home on My WiFi while another tab is shown', async () => {
+    await installHomeNetwork(page);
+    await tabPage(page, 'home').getByText('Scan My WiFi', { exact: true }).click();
+    await status(page).getByText('Scanning local network...', { exact: true }).waitFor();
+    await showTab(page, 'home');
+
+    // The sweep ends, and its final scroll (150 ms pause, 400 ms slide) runs, behind Home.
+    await releaseHomeNetwork(page);
+    await status(page)
+      .getByText('Scan complete. Found 14 active device(s).', { exact: true })
+      .waitFor({ state: 'attached' });
+    await page.waitForTimeout(1_000);
+    await expect(tabPage(page, 'my-wifi').isVisible()).resolves.toBe(false);
+    const behindHome = await devicesAnchorPlace(page);
+    expect(behindHome.scrollTop).toBeGreaterThan(0);
+
+    // Back on My WiFi the devices section starts at the top, where the scroll left it.
+    await showTab(page, 'my-wifi');
+    const shown = await devicesAnchorPlace(page);
+    expect(shown.scrollTop).toBe(behindHome.scrollTop);
+    expect(Math.abs(shown.fromTop)).toBeLessThanOrEqual(1);
+    await saveScreenshot(page, 'my-wifi-after-a-sweep-behind-home');
+  });
+
+  it('keeps the hidden tabs out of reach of the pointer, the keyboard and screen readers', async () => {
+    const home = tabPage(page, 'home');
+    // My WiFi's list is laid out under Home, yet a pointer there reaches Home.
+    const box = await page.getByTestId('scanner-list').boundingBox();
+    if (!box) throw new Error('The hidden tab has no layout.');
+    const hit = await page.evaluate(
+      ({ x, y }) =>
+        document
+          .elementFromPoint(x, y)
+          ?.closest('[data-testid^="tab-page-"]')
+          ?.getAttribute('data-testid'),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(hit).toBe('tab-page-0');
+    await expect(page.getByRole('button', { name: 'Scan Devices' }).count()).resolves.toBe(0);
+    await expect(home.getByRole('button', { name: 'Speed Test' }).count()).resolves.toBe(1);
+
+    // Tab goes round Home's controls and the bar only.
+    const pagesFocused = new Set<string>();
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      pagesFocused.add(
+        await page.evaluate(
+          () =>
+            document.activeElement
+              ?.closest('[data-testid^="tab-page-"]')
+              ?.getAttribute('data-testid') ?? 'outside the tabs',
+        ),
+      );
+    }
+    expect([...pagesFocused].sort()).toEqual(['outside the tabs', 'tab-page-0']);
   });
 
   it('hands the support links to the browser exactly', async () => {

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
+import { cssEaseInOut } from '../test-utils/cubicBezier';
 import { advert } from './testing/advertFixtures';
 import {
   advance,
   answer,
   byTestId,
+  dragOverPage,
   markedPage,
   showBanner,
   shownPosition,
@@ -45,6 +47,27 @@ describe('automatic step', () => {
     advance(100 + 450);
     expect(shownPosition()).toBe(0);
     expect(markedPage()).toBe(0);
+  });
+
+  it('slides along the standard ease-in-out', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    // The countdown is armed as the carousel is shown; the slide starts when it runs out.
+    const start = Date.now() + 10_000;
+    advance(10_000);
+    // Millisecond by millisecond, each frame's position is seen at the time it was drawn.
+    const frames: Array<{ time: number; position: number }> = [];
+    while (Date.now() < start + 450) {
+      act(() => {
+        jest.advanceTimersByTime(1);
+      });
+      if (shownPosition() !== (frames.at(-1)?.position ?? 0))
+        frames.push({ time: Date.now(), position: shownPosition() });
+    }
+    expect(frames.length).toBeGreaterThan(20);
+    for (const { time, position } of frames) {
+      expect(position).toBeCloseTo(cssEaseInOut(Math.min(1, (time - start) / 450)), 6);
+    }
+    expect(frames.at(-1)?.position).toBe(1);
   });
 
   it('goes from the last advert to the first over every page between, within 450 ms', async () => {
@@ -209,6 +232,26 @@ describe('advert page', () => {
     touchDown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
     expect(launcher.urls).toEqual(['https://vellora.test/b']);
+  });
+
+  it.each<[string, opens: boolean, count: number, dx: number, dy: number]>([
+    // Drags the pager does not take: with one advert there is nothing to swipe to, and a mostly
+    // vertical drag is no swipe. A browser still clicks the card when the mouse comes up.
+    ['100 px sideways over a single advert', false, 1, -100, 0],
+    ['120 px down over a card among three', false, 3, 0, 120],
+    ['a wobble within the touch slop', true, 3, 6, -6],
+  ])('after %s, a press opens the advert: %s', async (_case, opens, count, dx, dy) => {
+    const launcher = new FakeUrlLauncher();
+    const adverts = ['a', 'b', 'c'].slice(0, count).map((name) => advert(name));
+    await showBanner(adverts, launcher);
+    expect(dragOverPage(dx, dy)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Advert a' })));
+    expect(launcher.urls).toEqual(opens ? ['https://vellora.test/a'] : []);
+
+    // The next touch is a tap of its own.
+    touchDown();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Advert a' })));
+    expect(launcher.urls.at(-1)).toBe('https://vellora.test/a');
   });
 
   it('tells a refused launch in the snack bar', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { easeInOut } from '../app/motion';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { useMessageSink } from '../app/snackbar';
 import { AdvertPage } from './AdvertPage';
@@ -8,8 +10,6 @@ import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
 import { PageDots } from './PageDots';
 import { Pager, PagerController } from './Pager';
-
-const autoAdvanceEasing = Easing.inOut(Easing.ease);
 
 interface Props {
   adverts: readonly AppAdvert[];
@@ -20,7 +20,7 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, log } = useServices();
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController());
   const [currentPage, setCurrentPage] = useState(0);
@@ -32,8 +32,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
           get hasClients() {
             return pager.hasClients;
           },
-          animateToPage: (page, durationMs) =>
-            pager.animateToPage(page, durationMs, autoAdvanceEasing),
+          animateToPage: (page, durationMs) => pager.animateToPage(page, durationMs, easeInOut),
         },
         urlLauncher,
         messages,
@@ -54,7 +53,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   if (adverts.length === 0) return null;
 
   const openAdvert = (advert: AppAdvert) => {
-    if (!pager.isPressFromSwipe) void state._openAdvert(advert);
+    if (!pager.isPressFromDrag()) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
   return (

@@ -96,8 +96,8 @@ export class HomeAdvertCarouselState {
   }
 
   /**
-   * Launcher errors are deliberately not caught: they end the tap without a message and are left to
-   * the app's reporting of errors in asynchronous work.
+   * Launcher errors are not caught here: they end the tap without a message, and the carousel that
+   * started it writes them to the diagnostic log.
    */
   async _openAdvert(advert: AppAdvert): Promise<void> {
     const target = advert.targetUrl;

@@ -13,13 +13,10 @@ import {
 } from 'react-native';
 
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
+import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
 
 /** How a page slides into place after the finger lets go. */
 const SETTLE_DURATION_MS = 300;
-/** Horizontal travel (px) before a touch counts as a swipe rather than a tap. */
-const SWIPE_SLOP_PX = 10;
-/** How long after a swipe ends a press on a page still counts as part of it. */
-const SWIPE_PRESS_GRACE_MS = 500;
 
 interface PagerClient {
   onPageChanged(page: number): void;
@@ -38,7 +35,7 @@ export class PagerController {
   private pageCount = 0;
   private client: PagerClient | null = null;
   private animation: Animated.CompositeAnimation | null = null;
-  private swipeEndedAt: number | null = null;
+  private readonly taps = new TapGuard();
   constructor() {
     this.position.addListener(({ value }) => this.moved(value));
   }
@@ -85,23 +82,27 @@ export class PagerController {
   }
 
   /**
-   * Whether a press on a page is really the end of a swipe. In the browser a page's press comes
-   * from the DOM click that ends any mouse drag, even one the pager took over; on Android the
-   * press is cancelled anyway and this only ever answers false.
+   * Whether a press on a page is really the end of a drag over it (beyond the touch slop, in any
+   * direction, with any number of pages); a page asks before it acts on a press. See TapGuard.
    */
-  get isPressFromSwipe(): boolean {
-    return this.swipeEndedAt !== null && Date.now() - this.swipeEndedAt < SWIPE_PRESS_GRACE_MS;
+  isPressFromDrag(): boolean {
+    return this.taps.isPressFromDrag(Date.now());
   }
 
   /** @internal A new touch began: any press it makes is its own. */
   touchStarted(): void {
-    this.swipeEndedAt = null;
+    this.taps.touchStarted();
+  }
+
+  /** @internal A touch on the pages moved, while the pager does not hold it. */
+  touchMoved(dx: number, dy: number): void {
+    this.taps.touchMoved(dx, dy);
   }
 
   /** @internal A finger took hold: whatever was moving the view stops where it is. */
   beginDrag(): number {
     this.stop();
-    this.swipeEndedAt = Number.POSITIVE_INFINITY;
+    this.taps.dragTaken();
     return this.value;
   }
 
@@ -112,7 +113,7 @@ export class PagerController {
 
   /** @internal The finger let go with this velocity, in pages per second. */
   endDrag(velocity: number): void {
-    this.swipeEndedAt = Date.now();
+    this.taps.dragEnded(Date.now());
     const target = settlePage(this.value, velocity, this.pageCount);
     void this.slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
   }
@@ -166,7 +167,7 @@ export interface PagerProps {
 }
 
 function isHorizontalSwipe(gesture: PanResponderGestureState): boolean {
-  return Math.abs(gesture.dx) > SWIPE_SLOP_PX && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
+  return Math.abs(gesture.dx) > TOUCH_SLOP_PX && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
 }
 
 /**
@@ -206,6 +207,12 @@ export function Pager({
       // Never takes the touch at its start (taps belong to the pages), but notes that one began.
       onStartShouldSetPanResponderCapture: () => {
         controller.touchStarted();
+        return false;
+      },
+      // Asked on every move while a page (or nobody) holds the touch: never takes it either, but
+      // notes how far it went, so the press that ends a drag is not taken for a tap.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+        controller.touchMoved(gesture.dx, gesture.dy);
         return false;
       },
       onMoveShouldSetPanResponder: (_event, gesture) =>

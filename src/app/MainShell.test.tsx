@@ -16,14 +16,30 @@ const twoFrames = () =>
       ),
   );
 
-/** Whether a tab's page is the one displayed; hidden pages stay in the tree, undisplayed. */
+/**
+ * Whether a tab's page is the one shown. A hidden page stays mounted and laid out at full size
+ * (never `display: none`, whose layout reads as zeros), but is not drawn, passes touches on and is
+ * hidden from accessibility services.
+ */
 function expectShown(index: number, shown: boolean) {
   const testID = `tab-page-${index}`;
-  if (shown) expect(screen.getByTestId(testID)).toBeVisible();
-  else
-    expect(screen.getByTestId(testID, { includeHiddenElements: true })).toHaveStyle({
-      display: 'none',
-    });
+  const all = { includeHiddenElements: true };
+  expect(screen.getByTestId(testID, all)).toHaveStyle({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+  });
+  expect(screen.getByTestId(testID, all)).not.toHaveStyle({ display: 'none' });
+  if (shown) {
+    expect(screen.getByTestId(testID)).toBeVisible();
+    expect(screen.getByTestId(testID)).not.toHaveStyle({ pointerEvents: 'none' });
+  } else {
+    expect(screen.getByTestId(testID, all)).toHaveStyle({ opacity: 0, pointerEvents: 'none' });
+    // Not in what accessibility services see.
+    expect(screen.queryByTestId(testID)).toBeNull();
+  }
 }
 
 const NO_ADDRESS = 'No local IP found. Connect to WiFi first.';

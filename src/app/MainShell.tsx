@@ -9,8 +9,10 @@ import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
 import { afterNextFrame } from './afterNextFrame';
+import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
+import { runDetached } from './runDetached';
 import { useServices } from './ServicesContext';
 import { SnackbarProvider } from './snackbar';
 import { pageBackground } from './theme';
@@ -36,11 +38,11 @@ export interface MainShellProps {
 
 /**
  * The three tabs above the navigation bar and the version footer. Every tab is built at the first
- * build and stays mounted; only the selected one is displayed, so a sweep on My WiFi runs on (and
- * its screen keeps up) while another tab is shown.
+ * build and stays mounted and laid out; only the selected one is visible, so a sweep on My WiFi runs
+ * on (and its screen keeps up, down to its final scroll) while another tab is shown.
  */
 export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
-  const { packageInfo } = useServices();
+  const { packageInfo, log } = useServices();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [appVersion, setAppVersion] = useState<string | null>(null);
@@ -69,21 +71,21 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
 
   // The operation starts only once the frame showing My WiFi has been laid out.
   const runOnWifiTab = useCallback(
-    (operation: (state: NetworkScannerPageState) => Promise<void>) => {
+    (operation: (state: NetworkScannerPageState) => Promise<void>, what: string) => {
       setCurrentIndex(WIFI_TAB);
       afterNextFrame(() => {
         const state = scannerKey.current;
-        if (state !== null) void operation(state);
+        if (state !== null) runDetached(() => operation(state), log, what);
       });
     },
-    [],
+    [log],
   );
   const scanFromHome = useCallback(
-    () => runOnWifiTab((state) => state.scanNetwork()),
+    () => runOnWifiTab((state) => state.scanNetwork(), 'Scan from Home'),
     [runOnWifiTab],
   );
   const openRouterFromHome = useCallback(
-    () => runOnWifiTab((state) => state.openRouterPage()),
+    () => runOnWifiTab((state) => state.openRouterPage(), 'Router page from Home'),
     [runOnWifiTab],
   );
 
@@ -109,17 +111,21 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
         ]}
       >
         <SnackbarProvider>
-          {tabs.map((tab, index) => (
-            <View
-              key={destinations[index]?.testID}
-              style={[styles.tab, index !== currentIndex && styles.hidden]}
-              testID={`tab-page-${index}`}
-              accessibilityElementsHidden={index !== currentIndex}
-              importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
-            >
-              {tab}
-            </View>
-          ))}
+          <View style={styles.stack}>
+            {tabs.map((tab, index) => {
+              const { style, ...hiding } = hiddenTabProps(index !== currentIndex);
+              return (
+                <View
+                  key={destinations[index]?.testID}
+                  {...hiding}
+                  style={[styles.tab, index === currentIndex && styles.shown, style]}
+                  testID={`tab-page-${index}`}
+                >
+                  {tab}
+                </View>
+              );
+            })}
+          </View>
         </SnackbarProvider>
       </View>
       <View
@@ -152,8 +158,10 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: pageBackground },
   body: { flex: 1 },
-  tab: { flex: 1 },
-  hidden: { display: 'none' },
+  // Every page fills the same box, laid out whether shown or not; the shown one lies on top.
+  stack: { flex: 1 },
+  tab: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  shown: { zIndex: 1 },
   bottom: { backgroundColor: '#FFFFFF' },
   footerSpace: { height: 16 },
   footer: { textAlign: 'center', color: 'rgba(0, 0, 0, 0.45)', minHeight: 16 },

@@ -5,6 +5,7 @@ import type { RefreshControlProps } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
 import type { FakeServices } from '../platform/testing/fakes';
+import { cssEaseInOut } from '../test-utils/cubicBezier';
 import { renderWithServices } from '../test-utils/renderWithServices';
 import { NetworkScannerPage } from './NetworkScannerPage';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
@@ -148,11 +149,13 @@ describe('NetworkScannerPage', () => {
     expect(screen.getAllByTestId('device-card-open-router')).toHaveLength(1);
   });
 
-  it('ends a sweep by scrolling the devices anchor to the top, along the curve', async () => {
-    const offsets: number[] = [];
+  it('ends a sweep by scrolling the devices anchor to the top along the standard ease-in-out', async () => {
+    // Fake timers drive the frames and the clock the scroll reads, so each step's time is known.
+    jest.useFakeTimers();
+    const steps: Array<{ time: number; offset: number }> = [];
     const scrollToOffset = jest
       .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(({ offset }) => void offsets.push(offset));
+      .mockImplementation(({ offset }) => void steps.push({ time: Date.now(), offset }));
     try {
       const fakes = homeNetwork();
       const scannerKey = await renderPage(fakes);
@@ -171,17 +174,25 @@ describe('NetworkScannerPage', () => {
         nativeEvent: { layout: { x: 0, y: 840, width: 328, height: 0 } },
       });
 
-      await act(async () => {
-        await fakes.clock.runAll();
-        await sweep;
-      });
-      expect(offsets.length).toBeGreaterThan(1);
-      expect(offsets.at(-1)).toBe(840);
-      // Monotonic towards the anchor, starting near the top.
-      expect([...offsets].sort((a, b) => a - b)).toEqual(offsets);
-      expect(offsets[0]).toBeLessThan(420);
+      // The sweep runs to its 150 ms pause and past it: the scroll starts now.
+      await act(() => fakes.clock.runAll());
+      const start = Date.now();
+      for (let frame = 0; frame < 30; frame++) {
+        act(() => {
+          jest.advanceTimersByTime(16);
+        });
+      }
+      await act(() => sweep);
+
+      expect(steps.length).toBeGreaterThan(20);
+      expect(steps.at(-1)?.offset).toBe(840);
+      for (const { time, offset } of steps) {
+        const progress = Math.min(1, (time - start) / 400);
+        expect(offset).toBeCloseTo(840 * cssEaseInOut(progress), 6);
+      }
     } finally {
       scrollToOffset.mockRestore();
+      jest.useRealTimers();
     }
   });
 

@@ -14,12 +14,14 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import { Easing, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppLogoCard } from '../app/components/AppLogoCard';
 import { DeviceCard } from '../app/components/DeviceCard';
 import { SectionCard } from '../app/components/SectionCard';
+import { easeInOut } from '../app/motion';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { pageBackground } from '../app/theme';
 import { useMessageSink } from '../app/snackbar/useMessageSink';
@@ -28,7 +30,12 @@ import type { DeviceEntry } from './DeviceEntry';
 import { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';
 import { ListScrollController } from './components/ListScrollController';
-import { AnchorCell, DevicesAnchor, ScrollControllerContext } from './components/DevicesAnchor';
+import {
+  AnchorCell,
+  AnchorTracker,
+  AnchorTrackerContext,
+  DevicesAnchor,
+} from './components/DevicesAnchor';
 import { DevicesHeader } from './components/DevicesHeader';
 import { NetworkDetailsSection } from './components/NetworkDetailsSection';
 import { ScannerActions } from './components/ScannerActions';
@@ -70,8 +77,6 @@ function rowsOf(snapshot: ScannerSnapshot): Row[] {
 const keyOf = (row: Row, index: number) =>
   row.kind === 'device' ? `device:${row.device.ip}:${index}` : row.kind;
 
-const easeInOut = Easing.inOut(Easing.ease);
-
 /**
  * My WiFi: draws itself from the scanner state and only starts its operations. The state is made
  * once with the screen and keeps running while the screen is hidden behind another tab.
@@ -106,6 +111,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
         },
       }),
   );
+  const [anchorTracker] = useState(() => new AnchorTracker(scroller));
   const listRef = useRef<FlatList<Row>>(null);
 
   const [store] = useState(() => ({
@@ -144,16 +150,31 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
       alive.current = false;
     };
   }, []);
+  const { log } = services;
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void state.loadNetworkInfo().finally(() => {
-      if (alive.current) setRefreshing(false);
-    });
-  }, [state]);
+    runDetached(
+      () =>
+        state.loadNetworkInfo().finally(() => {
+          if (alive.current) setRefreshing(false);
+        }),
+      log,
+      'Network info reload',
+    );
+  }, [state, log]);
 
-  const openRouter = useCallback(() => void state.openRouterPage(), [state]);
-  const refresh = useCallback(() => void state.loadNetworkInfo(), [state]);
-  const scan = useCallback(() => void state.scanNetwork(), [state]);
+  const openRouter = useCallback(
+    () => runDetached(() => state.openRouterPage(), log, 'Router page'),
+    [state, log],
+  );
+  const refresh = useCallback(
+    () => runDetached(() => state.loadNetworkInfo(), log, 'Network info reload'),
+    [state, log],
+  );
+  const scan = useCallback(
+    () => runDetached(() => state.scanNetwork(), log, 'Device scan'),
+    [state, log],
+  );
 
   const renderRow = (row: Row) => {
     switch (row.kind) {
@@ -223,7 +244,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
     scroller.setViewportHeight(event.nativeEvent.layout.height);
 
   return (
-    <ScrollControllerContext.Provider value={scroller}>
+    <AnchorTrackerContext.Provider value={anchorTracker}>
       <FlatList
         ref={listRef}
         testID="scanner-list"
@@ -243,7 +264,7 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       />
-    </ScrollControllerContext.Provider>
+    </AnchorTrackerContext.Provider>
   );
 }
 

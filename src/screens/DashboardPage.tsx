@@ -6,6 +6,7 @@ import { AppConfig } from '../app/AppConfig';
 import { HeaderCard } from '../app/components/HeaderCard';
 import { InfoTipCard } from '../app/components/InfoTipCard';
 import { QuickActionCard } from '../app/components/QuickActionCard';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { useMessageSink } from '../app/snackbar';
 import { brandDarkColor, pageBackground } from '../app/theme';
@@ -22,7 +23,7 @@ interface Props {
 
 /**
  * Opens the speed-test site. A refusal is told only while Home is still mounted; an error from the
- * launcher is not caught and ends the operation silently for the user.
+ * launcher ends the operation silently for the user (the caller logs it).
  */
 export async function _openWifiMan(
   launcher: UrlLauncher,
@@ -35,7 +36,7 @@ export async function _openWifiMan(
 }
 
 export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport, banner }: Props) {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, log } = useServices();
   const messages = useMessageSink();
   const mounted = useRef(false);
   useEffect(() => {
@@ -45,9 +46,12 @@ export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport,
     };
   }, []);
 
-  const openWifiMan = () => {
-    void _openWifiMan(urlLauncher, messages, () => mounted.current);
-  };
+  const openWifiMan = () =>
+    runDetached(
+      () => _openWifiMan(urlLauncher, messages, () => mounted.current),
+      log,
+      'Speed test link',
+    );
 
   return (
     <ScrollView

@@ -7,6 +7,7 @@ import { DetailRow } from '../app/components/DetailRow';
 import { GradientPanel } from '../app/components/GradientPanel';
 import { InfoTipCard } from '../app/components/InfoTipCard';
 import { SectionCard } from '../app/components/SectionCard';
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { pageBackground } from '../app/theme';
 import type { UrlLauncher } from '../platform/ports';
@@ -28,13 +29,10 @@ export async function _openSupportWhatsApp(launcher: UrlLauncher): Promise<void>
 }
 
 export function SupportPage() {
-  const { urlLauncher } = useServices();
-  const openEmail = () => {
-    void _openSupportEmail(urlLauncher);
-  };
-  const openWhatsApp = () => {
-    void _openSupportWhatsApp(urlLauncher);
-  };
+  const { urlLauncher, log } = useServices();
+  const openEmail = () => runDetached(() => _openSupportEmail(urlLauncher), log, 'Support e-mail');
+  const openWhatsApp = () =>
+    runDetached(() => _openSupportWhatsApp(urlLauncher), log, 'Support WhatsApp');
 
   return (
     <ScrollView

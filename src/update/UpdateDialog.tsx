@@ -1,5 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 
@@ -18,13 +19,14 @@ interface Props {
  * "Update Now" leaves the dialog open either way, so it can be pressed again.
  */
 export function UpdateDialog({ info, onClose }: Props) {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, log } = useServices();
   const forced = info.forceUpdate;
 
   const updateNow = () => {
     // Only an http or https link with a host goes to the browser; anything else does nothing at all.
-    // The launch's answer is of no interest, and a launcher error is left to the app's reporting.
-    if (info.canOpenApk) void urlLauncher.openExternal(info.apkUrl);
+    // The launch's answer is of no interest; a launcher error goes to the diagnostic log.
+    if (info.canOpenApk)
+      runDetached(() => urlLauncher.openExternal(info.apkUrl), log, 'Update link');
   };
 
   return (

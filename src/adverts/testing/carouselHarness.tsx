@@ -163,3 +163,51 @@ export function touchDown(): void {
     });
   });
 }
+
+/**
+ * A finger, or a mouse, dragging over a page by (dx, dy) in 100 ms without the pager taking the
+ * touch: the page keeps it, and the pager is only asked, on each move, whether it wants it (first
+ * on the way down to the page, then on the way back up). Answers whether the pager ever wanted it.
+ */
+export function dragOverPage(dx: number, dy: number): boolean {
+  const row = byTestId('advert-pager-row');
+  touchDown();
+  const start = Date.now();
+  let previous = { x: 200, y: 100, time: start };
+  let wanted = false;
+  for (let step = 1; step <= 5; step++) {
+    act(() => {
+      jest.advanceTimersByTime(20);
+    });
+    const current = { x: 200 + (dx * step) / 5, y: 100 + (dy * step) / 5, time: Date.now() };
+    const event = {
+      nativeEvent: { touches: [{}] },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: current.time,
+        touchBank: [
+          {
+            touchActive: true,
+            startPageX: 200,
+            startPageY: 100,
+            startTimeStamp: start,
+            currentPageX: current.x,
+            currentPageY: current.y,
+            currentTimeStamp: current.time,
+            previousPageX: previous.x,
+            previousPageY: previous.y,
+            previousTimeStamp: previous.time,
+          },
+        ],
+      },
+    };
+    act(() => {
+      for (const name of ['onMoveShouldSetResponderCapture', 'onMoveShouldSetResponder']) {
+        if ((row.props[name] as (event: unknown) => boolean)(event)) wanted = true;
+      }
+    });
+    previous = current;
+  }
+  return wanted;
+}
