@@ -1,7 +1,8 @@
-# Sourced by check.sh and test.sh: sets $compiler to a kotlin-compiler package directory, fetched from
-# npm into the caller's $work unless KOTLIN_COMPILER_DIR names one already.
-compiler=${KOTLIN_COMPILER_DIR:-}
-if [ -z "$compiler" ]; then
-  npm install --prefix "$work/kc" --no-save --no-audit --no-fund kotlin-compiler@2.4.20 >/dev/null
-  compiler="$work/kc/node_modules/kotlin-compiler"
+# Sourced by check.sh and test.sh: sets $compiler to a kotlin-compiler package directory: the one
+# KOTLIN_COMPILER_DIR names, else the project's own devDependency (installed by npm ci).
+here=$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)
+compiler=${KOTLIN_COMPILER_DIR:-$here/../../../node_modules/kotlin-compiler}
+if [ ! -f "$compiler/lib/kotlin-compiler.jar" ]; then
+  echo "kotlin-compiler not found at $compiler: run npm ci, or set KOTLIN_COMPILER_DIR" >&2
+  exit 1
 fi

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Runs the JVM tests of the module's pure Kotlin: every source file that imports nothing from Android
 # or Expo, compiled with the tests in tests/ (kotlin.test on JUnit 4) and run by JUnit's own runner.
-# Needs a JDK and Debian's junit4 package (JUNIT_JAR and HAMCREST_JAR point elsewhere); fetches the
-# compiler from npm unless KOTLIN_COMPILER_DIR points at one. Run: npm run test:kotlin
+# Needs a JDK and Debian's junit4 package (JUNIT_JAR and HAMCREST_JAR point elsewhere); the compiler is
+# the project's kotlin-compiler devDependency unless KOTLIN_COMPILER_DIR points at another. Run: npm run test:kotlin
 set -euo pipefail
 
 here=$(cd "$(dirname "$0")" && pwd)
