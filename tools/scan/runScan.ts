@@ -5,9 +5,10 @@ import {
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
+import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
 import { formatDeviceTable } from './formatDeviceTable';
 import { parseScanArgs, usage } from './parseScanArgs';
-import { isCompleteStatus, scanResult } from './scanResult';
+import { scanResult } from './scanResult';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';
 import { escapeForTerminal, terminalSafeJson } from './terminalText';
@@ -78,7 +79,7 @@ export async function runScan(
     messages: { showMessage: status.interject },
   });
   state.attach();
-  const unsubscribe = state.subscribe(() => status.show(state.getSnapshot().status));
+  const unsubscribe = state.subscribe(() => status.show(state.getSnapshot()));
   let refusal: string | null = null;
   try {
     await state.loadNetworkInfo();
@@ -96,7 +97,8 @@ export async function runScan(
     writeErr(refusal);
     return 1;
   }
-  const complete = isCompleteStatus(snapshot.status);
+  // Only a sweep that ran to its end counts as success; every refusal is another phase.
+  const complete = snapshot.phase.kind === 'complete';
   if (options.json) {
     io.stdout.write(`${terminalSafeJson(scanResult(snapshot))}\n`);
   } else if (complete) {
@@ -107,9 +109,12 @@ export async function runScan(
   return complete ? 0 : 1;
 }
 
+/** What the status line is drawn from. */
+type StatusView = Pick<ScannerSnapshot, 'phase' | 'status'>;
+
 interface StatusPrinter {
   readonly isTty: boolean;
-  show: (status: string) => void;
+  show: (snapshot: StatusView) => void;
   /** A line that is not a status: printed above the status line, which is then redrawn. */
   interject: (line: string) => void;
   finish: () => void;
@@ -117,18 +122,20 @@ interface StatusPrinter {
 
 function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
   const isTty = stream.isTTY === true;
-  let last: string | null = null;
+  let last: StatusView | null = null;
   const draw = (): void => {
     if (last === null) return;
-    stream.write(`\r\x1b[2K${renderStatusLine(escapeForTerminal(last), stream.columns ?? 80)}`);
+    const line = renderStatusLine(last.phase, escapeForTerminal(last.status), stream.columns ?? 80);
+    stream.write(`\r\x1b[2K${line}`);
   };
   return {
     isTty,
-    show: (status) => {
-      if (status === last) return;
-      last = status;
+    // A snapshot that changes nothing on the status line (the load's busy flag cleared, say) draws nothing.
+    show: (snapshot) => {
+      if (snapshot.status === last?.status) return;
+      last = snapshot;
       if (isTty) draw();
-      else stream.write(`${escapeForTerminal(status)}\n`);
+      else stream.write(`${escapeForTerminal(snapshot.status)}\n`);
     },
     // The diagnostic lines carry the SSID raw, as the system reported it.
     interject: (line) => {

@@ -18,8 +18,3 @@ export function scanResult(snapshot: ScannerSnapshot): ScanResult {
     devices: snapshot.devices.map(({ ip, name, isRouter }) => ({ ip, name, isRouter })),
   };
 }
-
-/** Only a sweep that ran to its end counts as success; every refusal is another status. */
-export function isCompleteStatus(status: string): boolean {
-  return status.startsWith('Scan complete.');
-}
