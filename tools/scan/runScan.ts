@@ -5,13 +5,12 @@ import {
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
+import { scanResult } from '../../src/scanner/report/scanResult';
 import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
-import { formatDeviceTable } from './formatDeviceTable';
 import { parseScanArgs, usage } from './parseScanArgs';
-import { scanResult } from './scanResult';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';
-import { escapeForTerminal, terminalSafeJson } from './terminalText';
+import { escapeForTerminal, terminalDeviceTable, terminalSafeJson } from './terminalText';
 
 /** The streams the command writes to; a TTY stream gets the in-place status line. */
 export interface ScanIo {
@@ -102,7 +101,7 @@ export async function runScan(
   if (options.json) {
     io.stdout.write(`${terminalSafeJson(scanResult(snapshot))}\n`);
   } else if (complete) {
-    io.stdout.write(formatDeviceTable(snapshot));
+    io.stdout.write(terminalDeviceTable(snapshot));
   }
   // On a terminal the refusal is already on screen as the last status line.
   if (!complete && !status.isTty) writeErr(snapshot.status);

@@ -1,6 +1,6 @@
-import type { ScannerSnapshot } from '../../src/scanner/NetworkScannerPageState';
+import type { ScannerSnapshot } from '../ScannerSnapshot';
 
-/** The --json answer: what the screen shows, with null for a value that is none. */
+/** A sweep's answer as data: what the screen shows, with null for a value that is none. */
 export interface ScanResult {
   wifiName: string | null;
   wifiIP: string | null;
