@@ -4,6 +4,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { createNodeServices } from '../src/platform/node/createNodeServices';
 import { NetworkScannerPageState } from '../src/scanner/NetworkScannerPageState';
+import type { ScannerPhase } from '../src/scanner/ScannerPhase';
 import { sweepFloor, type LanLayout } from './sweepFloor';
 
 const NS_PER_MS = 1e6;
@@ -19,10 +20,11 @@ async function main(layoutFile: string): Promise<void> {
   state.attach();
   await state.loadNetworkInfo();
 
-  const marks: { status: string; at: number }[] = [];
+  // One mark per status line the sweep shows, when it first shows it.
+  const marks: { phase: ScannerPhase; status: string; at: number }[] = [];
   state.subscribe(() => {
-    const { status } = state.getSnapshot();
-    if (marks.at(-1)?.status !== status) marks.push({ status, at: performance.now() });
+    const { phase, status } = state.getSnapshot();
+    if (marks.at(-1)?.status !== status) marks.push({ phase, status, at: performance.now() });
   });
 
   const delay = monitorEventLoopDelay({ resolution: 1 });
@@ -32,10 +34,10 @@ async function main(layoutFile: string): Promise<void> {
   const end = performance.now();
   delay.disable();
 
-  const complete = marks.find((mark) => mark.status.startsWith('Scan complete.'));
+  const complete = marks.find((mark) => mark.phase.kind === 'complete');
   if (!complete) throw new Error(`the sweep did not complete: ${state.getSnapshot().status}`);
   const sweepMs = complete.at - start;
-  const progress = marks.filter((mark) => /^Scanning \d+ \//.test(mark.status));
+  const progress = marks.filter((mark) => mark.phase.kind === 'scanning');
 
   const ms = (value: number): string => `${value.toFixed(1)} ms`;
   const out: string[] = [
@@ -60,7 +62,7 @@ async function main(layoutFile: string): Promise<void> {
     ...(floor.routerMs === null ? [] : [{ name: 'router probe', floor: floor.routerMs }]),
     ...floor.batches.map((batch) => ({ name: `batch from ${batch.first}`, floor: batch.ms })),
   ];
-  const scanningStart = marks.find((mark) => mark.status === 'Scanning local network...');
+  const scanningStart = marks.find((mark) => mark.phase.kind === 'started');
   let previous = scanningStart?.at ?? start;
   if (floor.routerMs !== null && progress[0]) {
     // Priming and router share one progress mark; split them at the priming floor for display.

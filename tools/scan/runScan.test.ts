@@ -47,7 +47,8 @@ function fakeMachine(wifi: Partial<WifiValues>) {
       log: options.log ?? { log: () => undefined },
     }),
   };
-  const run = async (argv: string[]): Promise<Run> => {
+  /** `terminal`: stderr is a terminal this many columns wide, which gets the in-place line. */
+  const run = async (argv: string[], terminal?: { columns: number }): Promise<Run> => {
     const out = { stdout: '', stderr: '' };
     const sink = (key: keyof typeof out): Writable =>
       new Writable({
@@ -56,7 +57,8 @@ function fakeMachine(wifi: Partial<WifiValues>) {
           done();
         },
       });
-    const code = await runScan(argv, { stdout: sink('stdout'), stderr: sink('stderr') }, platform);
+    const stderr = Object.assign(sink('stderr'), terminal && { isTTY: true, ...terminal });
+    const code = await runScan(argv, { stdout: sink('stdout'), stderr }, platform);
     return { code, ...out };
   };
   return { wifiInfo, network, run };
@@ -122,6 +124,27 @@ describe('runScan', () => {
       status: 'Scan complete. Found 1 active device(s).',
     });
     expect(machine.network.datagrams).toHaveLength(254);
+  });
+
+  it('draws the status in place on a terminal, behind a bar that follows the sweep', async () => {
+    const machine = fakeMachine({ ip: '192.168.1.23', gateway: '192.168.1.1', name: 'Home' });
+    const { code, stderr } = await machine.run(['--json'], { columns: 100 });
+    expect(code).toBe(0);
+    const frames = stderr.split('\r\x1b[2K').filter(Boolean);
+    expect(frames.slice(0, 4)).toEqual([
+      'Loading network info...',
+      'Network info loaded.',
+      `[${'.'.repeat(24)}] Scanning local network...`,
+      `[${'.'.repeat(24)}] Scanning 1 / 254... Found 1 active device(s).`,
+    ]);
+    expect(frames).toContain(
+      '[######..................] Scanning 61 / 254... Found 1 active device(s).',
+    );
+    // The finished sweep's line stands without a bar, and the line is ended for the shell's prompt.
+    expect(frames.slice(-2)).toEqual([
+      `[${'#'.repeat(24)}] Scanning 253 / 254... Found 1 active device(s).`,
+      'Scan complete. Found 1 active device(s).\n',
+    ]);
   });
 
   // The tool sets its exit code and lets the process end by itself: a timer left behind by the

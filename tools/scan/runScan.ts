@@ -5,12 +5,12 @@ import {
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
-import { formatDeviceTable } from './formatDeviceTable';
+import { scanResult } from '../../src/scanner/report/scanResult';
+import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
 import { parseScanArgs, usage } from './parseScanArgs';
-import { isCompleteStatus, scanResult } from './scanResult';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';
-import { escapeForTerminal, terminalSafeJson } from './terminalText';
+import { escapeForTerminal, terminalDeviceTable, terminalSafeJson } from './terminalText';
 
 /** The streams the command writes to; a TTY stream gets the in-place status line. */
 export interface ScanIo {
@@ -78,7 +78,7 @@ export async function runScan(
     messages: { showMessage: status.interject },
   });
   state.attach();
-  const unsubscribe = state.subscribe(() => status.show(state.getSnapshot().status));
+  const unsubscribe = state.subscribe(() => status.show(state.getSnapshot()));
   let refusal: string | null = null;
   try {
     await state.loadNetworkInfo();
@@ -96,20 +96,24 @@ export async function runScan(
     writeErr(refusal);
     return 1;
   }
-  const complete = isCompleteStatus(snapshot.status);
+  // Only a sweep that ran to its end counts as success; every refusal is another phase.
+  const complete = snapshot.phase.kind === 'complete';
   if (options.json) {
     io.stdout.write(`${terminalSafeJson(scanResult(snapshot))}\n`);
   } else if (complete) {
-    io.stdout.write(formatDeviceTable(snapshot));
+    io.stdout.write(terminalDeviceTable(snapshot));
   }
   // On a terminal the refusal is already on screen as the last status line.
   if (!complete && !status.isTty) writeErr(snapshot.status);
   return complete ? 0 : 1;
 }
 
+/** What the status line is drawn from. */
+type StatusView = Pick<ScannerSnapshot, 'phase' | 'status'>;
+
 interface StatusPrinter {
   readonly isTty: boolean;
-  show: (status: string) => void;
+  show: (snapshot: StatusView) => void;
   /** A line that is not a status: printed above the status line, which is then redrawn. */
   interject: (line: string) => void;
   finish: () => void;
@@ -117,18 +121,20 @@ interface StatusPrinter {
 
 function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
   const isTty = stream.isTTY === true;
-  let last: string | null = null;
+  let last: StatusView | null = null;
   const draw = (): void => {
     if (last === null) return;
-    stream.write(`\r\x1b[2K${renderStatusLine(escapeForTerminal(last), stream.columns ?? 80)}`);
+    const line = renderStatusLine(last.phase, escapeForTerminal(last.status), stream.columns ?? 80);
+    stream.write(`\r\x1b[2K${line}`);
   };
   return {
     isTty,
-    show: (status) => {
-      if (status === last) return;
-      last = status;
+    // A snapshot that changes nothing on the status line (the load's busy flag cleared, say) draws nothing.
+    show: (snapshot) => {
+      if (snapshot.status === last?.status) return;
+      last = snapshot;
       if (isTty) draw();
-      else stream.write(`${escapeForTerminal(status)}\n`);
+      else stream.write(`${escapeForTerminal(snapshot.status)}\n`);
     },
     // The diagnostic lines carry the SSID raw, as the system reported it.
     interject: (line) => {

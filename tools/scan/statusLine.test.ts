@@ -1,33 +1,49 @@
-import { parseProgress, renderStatusLine } from './statusLine';
+import type { ScannerPhase } from '../../src/scanner/ScannerPhase';
+import { statusText } from '../../src/scanner/statusText';
+import { renderStatusLine } from './statusLine';
 
-describe('parseProgress', () => {
-  it.each<[string, ReturnType<typeof parseProgress>]>([
-    ['Scanning 21 / 254... Found 3 active device(s).', { scanned: 21, total: 254 }],
-    ['Scanning 254 / 254... Found 9 active device(s).', { scanned: 254, total: 254 }],
-    ['Scanning local network...', null],
-    ['Scan complete. Found 9 active device(s).', null],
-  ])('%j', (status, progress) => {
-    expect(parseProgress(status)).toEqual(progress);
-  });
-});
+const line = (phase: ScannerPhase, columns = 200): string =>
+  renderStatusLine(phase, statusText(phase), columns);
 
 describe('renderStatusLine', () => {
-  it('puts a bar filled in proportion to the counter in front of progress', () => {
-    expect(renderStatusLine('Scanning 127 / 254... Found 4 active device(s).', 200)).toBe(
+  it.each<[ScannerPhase, string]>([
+    [
+      { kind: 'scanning', scanned: 127, total: 254, found: 4 },
       '[############............] Scanning 127 / 254... Found 4 active device(s).',
-    );
-    expect(renderStatusLine('Scanning local network...', 200)).toBe(
-      `[${'.'.repeat(24)}] Scanning local network...`,
-    );
+    ],
+    [
+      { kind: 'scanning', scanned: 21, total: 254, found: 3 },
+      '[##......................] Scanning 21 / 254... Found 3 active device(s).',
+    ],
+    [
+      { kind: 'scanning', scanned: 254, total: 254, found: 9 },
+      `[${'#'.repeat(24)}] Scanning 254 / 254... Found 9 active device(s).`,
+    ],
+    [{ kind: 'started' }, `[${'.'.repeat(24)}] Scanning local network...`],
+  ])('puts a bar filled in proportion to the counter in front of progress: %j', (phase, shown) => {
+    expect(line(phase)).toBe(shown);
   });
 
-  it('leaves other statuses as they are', () => {
-    expect(renderStatusLine('Network info loaded.', 80)).toBe('Network info loaded.');
+  it.each<ScannerPhase>([
+    { kind: 'loaded', nameAvailable: true },
+    { kind: 'complete', count: 9 },
+    { kind: 'refused', reason: 'noLocalIp' },
+    // Nothing to measure against: no bar rather than a division by zero.
+    { kind: 'scanning', scanned: 0, total: 0, found: 0 },
+  ])('leaves other statuses as they are: %j', (phase) => {
+    expect(line(phase, 80)).toBe(statusText(phase));
+  });
+
+  // The caller escapes the text: the line must show that, not the phase's own words.
+  it('shows the text it is given', () => {
+    expect(renderStatusLine({ kind: 'started' }, 'safe text', 80)).toBe(
+      `[${'.'.repeat(24)}] safe text`,
+    );
   });
 
   it('never fills the last column, so rewriting the line in place cannot wrap', () => {
-    const line = renderStatusLine('Scanning 253 / 254... Found 12 active device(s).', 40);
-    expect(line).toHaveLength(39);
-    expect(line.endsWith('...')).toBe(true);
+    const shown = line({ kind: 'scanning', scanned: 253, total: 254, found: 12 }, 40);
+    expect(shown).toHaveLength(39);
+    expect(shown.endsWith('...')).toBe(true);
   });
 });

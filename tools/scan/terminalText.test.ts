@@ -1,4 +1,4 @@
-import { escapeForTerminal, terminalSafeJson } from './terminalText';
+import { escapeForTerminal, terminalDeviceTable, terminalSafeJson } from './terminalText';
 
 describe('escapeForTerminal', () => {
   it.each<[string, string, string]>([
@@ -27,5 +27,33 @@ describe('terminalSafeJson', () => {
       String.raw`{"name":"a\u001b[2J\u007f\u009b\u0085b","ip":"10.0.0.1","list":[null,1]}`,
     );
     expect(JSON.parse(text)).toEqual(value);
+  });
+});
+
+describe('terminalDeviceTable', () => {
+  it('shows control characters in names as escapes and aligns on what is shown', () => {
+    const table = terminalDeviceTable({
+      wifiName: 'Home\x1b]0;owned\x07Net',
+      wifiIP: '192.168.1.23',
+      gatewayIP: '192.168.1.1',
+      devices: [
+        { ip: '192.168.1.1', name: 'Router', isRouter: true },
+        { ip: '192.168.1.7', name: 'tv\x1b[2J\r\nforged line\x7f\x9b1A', isRouter: false },
+        { ip: '192.168.1.8', name: 'C:\\x1b', isRouter: false },
+      ],
+    });
+    expect(table.split('\n')).toEqual([
+      String.raw`WiFi Name  Home\x1b]0;owned\x07Net`,
+      'Phone IP   192.168.1.23',
+      'Router IP  192.168.1.1',
+      '',
+      'Devices on Network (3 found)',
+      'IP           NAME',
+      `192.168.1.1  ${'Router'.padEnd(38)}  router`,
+      String.raw`192.168.1.7  tv\x1b[2J\x0d\x0aforged line\x7f\x9b1A`,
+      // A backslash is doubled, so no name can pass for an escape it does not hold.
+      String.raw`192.168.1.8  C:\\x1b`,
+      '',
+    ]);
   });
 });

@@ -1,3 +1,5 @@
+import { formatDeviceTable, type NetworkSummary } from '../../src/scanner/report/formatDeviceTable';
+
 // Network names come from anyone: a Wi-Fi network's owner, whoever runs a name server. A control
 // character in one would reach the terminal as a command (retitle it, clear it, move the cursor and
 // forge lines), so every text the tool prints shows C0 and C1 controls and DEL as \xHH instead.
@@ -21,4 +23,9 @@ export function terminalSafeJson(value: unknown): string {
     RAW_IN_JSON,
     (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
+}
+
+/** The device table as a terminal shows it: every value escaped, the columns aligned on the escapes. */
+export function terminalDeviceTable(summary: NetworkSummary): string {
+  return formatDeviceTable(summary, escapeForTerminal);
 }

@@ -45,28 +45,28 @@ describe('formatDeviceTable', () => {
     );
   });
 
-  it('shows control characters in names as escapes and aligns on what is shown', () => {
-    const table = formatDeviceTable({
-      wifiName: 'Home\x1b]0;owned\x07Net',
-      wifiIP: '192.168.1.23',
-      gatewayIP: '192.168.1.1',
-      devices: [
-        { ip: '192.168.1.1', name: 'Router', isRouter: true },
-        { ip: '192.168.1.7', name: 'tv\x1b[2J\r\nforged line\x7f\x9b1A', isRouter: false },
-        { ip: '192.168.1.8', name: 'C:\\x1b', isRouter: false },
-      ],
-    });
+  it('passes each value, and only the values, through showValue and aligns on what it returns', () => {
+    const table = formatDeviceTable(
+      {
+        wifiName: 'Home',
+        wifiIP: '192.168.1.23',
+        gatewayIP: null,
+        devices: [
+          { ip: '192.168.1.1', name: 'Router', isRouter: true },
+          { ip: '192.168.1.7', name: 'tv', isRouter: false },
+        ],
+      },
+      (value) => `<${value}>`,
+    );
     expect(table.split('\n')).toEqual([
-      String.raw`WiFi Name  Home\x1b]0;owned\x07Net`,
-      'Phone IP   192.168.1.23',
-      'Router IP  192.168.1.1',
+      'WiFi Name  <Home>',
+      'Phone IP   <192.168.1.23>',
+      'Router IP  Not available',
       '',
-      'Devices on Network (3 found)',
-      'IP           NAME',
-      `192.168.1.1  ${'Router'.padEnd(38)}  router`,
-      String.raw`192.168.1.7  tv\x1b[2J\x0d\x0aforged line\x7f\x9b1A`,
-      // A backslash is doubled, so no name can pass for an escape it does not hold.
-      String.raw`192.168.1.8  C:\\x1b`,
+      'Devices on Network (2 found)',
+      'IP             NAME',
+      '<192.168.1.1>  <Router>  router',
+      '<192.168.1.7>  <tv>',
       '',
     ]);
   });

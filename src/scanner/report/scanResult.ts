@@ -1,6 +1,6 @@
-import type { ScannerSnapshot } from '../../src/scanner/NetworkScannerPageState';
+import type { ScannerSnapshot } from '../ScannerSnapshot';
 
-/** The --json answer: what the screen shows, with null for a value that is none. */
+/** A sweep's answer as data: what the screen shows, with null for a value that is none. */
 export interface ScanResult {
   wifiName: string | null;
   wifiIP: string | null;
@@ -17,9 +17,4 @@ export function scanResult(snapshot: ScannerSnapshot): ScanResult {
     status: snapshot.status,
     devices: snapshot.devices.map(({ ip, name, isRouter }) => ({ ip, name, isRouter })),
   };
-}
-
-/** Only a sweep that ran to its end counts as success; every refusal is another status. */
-export function isCompleteStatus(status: string): boolean {
-  return status.startsWith('Scan complete.');
 }
