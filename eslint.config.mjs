@@ -48,7 +48,8 @@ export default tseslint.config(
   {
     // Logic stays portable: the phone, the browser and a technician's laptop all run it.
     files: ['src/scanner/**/*.ts', 'src/adverts/**/*.ts', 'src/update/**/*.ts', 'src/lib/**/*.ts'],
-    ignores: ['**/*.test.ts'],
+    // React's hooks are shared helpers too, but for components.
+    ignores: ['**/*.test.ts', 'src/lib/hooks/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -76,7 +77,8 @@ export default tseslint.config(
       'src/scanner/**/*.ts',
       'src/adverts/**/*.ts',
       'src/update/**/*.ts',
-      'src/lib/**/*.ts',
+      'src/lib/*.ts',
+      'src/lib/testing/**',
     ],
     rules: {
       'no-restricted-imports': [

@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { createAppServices } from './src/app/AppServices';
 import { registerPlatformServices } from './src/app/registerPlatformServices';
 import { VelloraApp } from './src/app/VelloraApp';
-import { registrations, services } from './src/platform/services';
+import { lifecycle, registrations, services } from './src/platform/services';
 
-const appServices = registerPlatformServices(services, registrations);
+// Everything the app uses, built once, after the platform registration.
+const appServices = createAppServices(registerPlatformServices(services, registrations), lifecycle);
 
 registerRootComponent(function Root() {
   return createElement(VelloraApp, { services: appServices });

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../lib/httpClient';
+import { isJsonObject, ownValue, parseJson, writeJson } from '../lib/jsonValue';
 import type { PreferencesLoader } from '../platform/ports';
 import { AdvertFormatError, AppAdvert } from './AppAdvert';
-import { isJsonObject, ownValue, parseJson, writeJson } from './jsonValue';
 
 export const ADVERT_CACHE_KEY = 'home_adverts_v1';
 export const ADVERT_FEED_TIMEOUT_MS = 10_000;

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
+import type { JsonObject } from '../lib/jsonValue';
 import type { AppAdvert } from './AppAdvert';
 import { AdvertFormatError, AppAdvert as Advert } from './AppAdvert';
-import type { JsonObject } from './jsonValue';
 
 const IMAGE = 'https://cdn.example.com/a.png';
 const TARGET = 'https://example.com/offer';

@@ -1,10 +1,10 @@
 import { LosslessNumber, isLosslessNumber } from 'lossless-json';
 
 import { parseIntegerLiteral } from '../lib/integerLiteral';
+import { isHttpsUrl } from '../lib/isHttpsUrl';
+import type { JsonObject } from '../lib/jsonValue';
+import { isJsonObject, jsonTextForm, ownValue } from '../lib/jsonValue';
 import { trimWhiteSpace } from '../lib/whiteSpace';
-import { isHttpsUrl } from './isHttpsUrl';
-import type { JsonObject } from './jsonValue';
-import { isJsonObject, jsonTextForm, ownValue } from './jsonValue';
 
 export type AdvertFormatMessage =
   'Advert image URL must use HTTPS.' | 'Advert target URL must use HTTPS.';

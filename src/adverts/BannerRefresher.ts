@@ -1,11 +1,7 @@
+import type { AppLifecycle } from '../platform/ports';
+
 /** Every 5 minutes, counted from the moment the banner is first shown. */
 export const ADVERT_REFRESH_PERIOD_MS = 300_000;
-
-/** The app's lifecycle as the banner needs it: the state names React Native's AppState uses. */
-export interface AppLifecycle {
-  /** Calls the listener with each new lifecycle state; the answer unsubscribes. */
-  subscribe(listener: (state: string) => void): () => void;
-}
 
 /**
  * When the Home banner reloads its adverts: once when first shown, on a fixed 5-minute period, and

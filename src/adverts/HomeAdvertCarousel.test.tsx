@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../test-utils/cubicBezier';
+import { cssEaseInOut } from '../app/testing/cubicBezier';
 import { advert } from './testing/advertFixtures';
 import {
   advance,

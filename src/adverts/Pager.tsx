@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLatest } from '../lib/hooks/useLatest';
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
 import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
 
@@ -185,10 +186,8 @@ export function Pager({
 }: PagerProps) {
   const [width, setWidth] = useState(0);
   const widthRef = useRef(0);
-  const countRef = useRef(pageCount);
-  countRef.current = pageCount;
-  const onPageChangedRef = useRef(onPageChanged);
-  onPageChangedRef.current = onPageChanged;
+  const countRef = useLatest(pageCount);
+  const onPageChangedRef = useLatest(onPageChanged);
 
   useEffect(() => {
     const client: PagerClient = { onPageChanged: (page) => onPageChangedRef.current(page) };

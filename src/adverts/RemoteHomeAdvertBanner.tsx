@@ -1,56 +1,30 @@
 import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
 import { useServices } from '../app/ServicesContext';
-import { createHttpClient } from '../lib/httpClient';
-import { AdvertService } from './AdvertService';
 import type { AppAdvert } from './AppAdvert';
 import { advertIdentityKey } from './advertIdentityKey';
-import { BannerRefresher, type AppLifecycle } from './BannerRefresher';
+import { BannerRefresher } from './BannerRefresher';
 import { HomeAdvertCarousel } from './HomeAdvertCarousel';
-
-/** What the banner needs of its advert service. */
-export interface HomeAdvertLoader {
-  loadHomeAdverts(): Promise<AppAdvert[]>;
-}
-
-const appStateLifecycle: AppLifecycle = {
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', listener);
-    return () => subscription.remove();
-  },
-};
-
-interface Props {
-  /**
-   * Tests hand in their own loader; Home places the banner without arguments and the banner makes
-   * its own service over the feed and the preferences store.
-   */
-  advertService?: HomeAdvertLoader;
-}
 
 /**
  * Home's advert banner: nothing at all while there are no adverts, otherwise the carousel and a
- * gap below it. It refreshes when first shown, every 5 minutes and on return to the foreground.
+ * gap below it. It refreshes when first shown, every 5 minutes and on return to the foreground,
+ * through the advert service that start-up built over the feed and the preferences store.
  */
-export function RemoteHomeAdvertBanner({ advertService }: Props) {
-  const { preferences } = useServices();
-  const [_advertService] = useState<HomeAdvertLoader>(
-    () =>
-      advertService ?? new AdvertService(createHttpClient(), preferences, AppConfig.advertFeedUrl),
-  );
+export function RemoteHomeAdvertBanner() {
+  const { advertService, lifecycle } = useServices();
   const [adverts, setAdverts] = useState<readonly AppAdvert[]>([]);
 
   useEffect(() => {
     const refresher = new BannerRefresher(
-      () => _advertService.loadHomeAdverts(),
+      () => advertService.loadHomeAdverts(),
       setAdverts,
-      appStateLifecycle,
+      lifecycle,
     );
     refresher.start();
     return () => refresher.stop();
-  }, [_advertService]);
+  }, [advertService, lifecycle]);
 
   if (adverts.length === 0) return null;
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
-import { renderWithServices } from '../test-utils/renderWithServices';
+import { renderWithServices } from './testing/renderWithServices';
 import { MainShell } from './MainShell';
 
 /** Resolves after two frames, when a callback registered for "after the next frame" has run. */
@@ -101,14 +101,17 @@ describe('MainShell', () => {
 
   it('starts the update check once, after the first frame, however often it is rebuilt', async () => {
     let checks = 0;
-    const startUpdateCheck = () => checks++;
-    const { rerender } = renderWithServices(<MainShell startUpdateCheck={startUpdateCheck} />);
+    const checkForUpdate = () => {
+      checks++;
+      return Promise.resolve(null);
+    };
+    const { rerender } = renderWithServices(<MainShell />, { services: { checkForUpdate } });
     expect(checks).toBe(0);
     await twoFrames();
     expect(checks).toBe(1);
 
-    rerender(<MainShell startUpdateCheck={startUpdateCheck} />);
-    rerender(<MainShell startUpdateCheck={() => checks++} />);
+    rerender(<MainShell />);
+    rerender(<MainShell />);
     fireEvent.press(screen.getByTestId('tab-support'));
     fireEvent.press(screen.getByTestId('tab-home'));
     await twoFrames();

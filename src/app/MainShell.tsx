@@ -4,10 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { RemoteHomeAdvertBanner } from '../adverts/RemoteHomeAdvertBanner';
 import type { NetworkScannerPageState } from '../scanner/NetworkScannerPageState';
 import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
+import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
 import { afterNextFrame } from './afterNextFrame';
 import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
@@ -16,6 +18,7 @@ import { runDetached } from './runDetached';
 import { useServices } from './ServicesContext';
 import { SnackbarProvider } from './snackbar';
 import { pageBackground } from './theme';
+import { useScannerState } from './useScannerState';
 
 const destinations: readonly NavigationDestination[] = [
   { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
@@ -26,81 +29,30 @@ const destinations: readonly NavigationDestination[] = [
 const WIFI_TAB = 1;
 const SUPPORT_TAB = 2;
 
-export interface MainShellProps {
-  /**
-   * The update check: called once per shell, after its first frame has been laid out, and not
-   * waited for. Rebuilds never call it again.
-   */
-  startUpdateCheck?: () => void;
-  /** Home's advert banner slot. */
-  homeBanner?: ReactNode;
-}
-
 /**
- * The three tabs above the navigation bar and the version footer. Every tab is built at the first
- * build and stays mounted and laid out; only the selected one is visible, so a sweep on My WiFi runs
- * on (and its screen keeps up, down to its final scroll) while another tab is shown.
+ * The three tabs above the navigation bar and the version footer, and the once-per-start update
+ * check with its prompt. Every tab is built at the first build and stays mounted and laid out; only
+ * the selected one is visible, so a sweep on My WiFi runs on (and its screen keeps up, down to its
+ * final scroll) while another tab is shown.
  */
-export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
-  const { packageInfo, log } = useServices();
+export function MainShell() {
+  const { packageInfo } = useServices();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [appVersion, setAppVersion] = useState<string | null>(null);
-  const scannerKey = useRef<NetworkScannerPageState | null>(null);
-  const updateCheckStarted = useRef(false);
   const versionRequested = useRef(false);
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
 
-  // Initialisation, once per shell: the version is asked for once, the update check started once.
-  const startUpdateCheckRef = useRef(startUpdateCheck);
-  startUpdateCheckRef.current = startUpdateCheck;
+  // Initialisation, once per shell: the version is asked for once, the update check started once
+  // (the check itself ignores every start after the first).
   useEffect(() => {
     if (!versionRequested.current) {
       versionRequested.current = true;
       // A failure leaves the footer an empty space for the run.
       packageInfo.getVersionName().then(setAppVersion, () => undefined);
     }
-    afterNextFrame(() => {
-      if (updateCheckStarted.current) return;
-      updateCheckStarted.current = true;
-      startUpdateCheckRef.current?.();
-    });
-  }, [packageInfo]);
-
-  const goToWifiTab = useCallback(() => setCurrentIndex(WIFI_TAB), []);
-  const goToSupportTab = useCallback(() => setCurrentIndex(SUPPORT_TAB), []);
-
-  // The operation starts only once the frame showing My WiFi has been laid out.
-  const runOnWifiTab = useCallback(
-    (operation: (state: NetworkScannerPageState) => Promise<void>, what: string) => {
-      setCurrentIndex(WIFI_TAB);
-      afterNextFrame(() => {
-        const state = scannerKey.current;
-        if (state !== null) runDetached(() => operation(state), log, what);
-      });
-    },
-    [log],
-  );
-  const scanFromHome = useCallback(
-    () => runOnWifiTab((state) => state.scanNetwork(), 'Scan from Home'),
-    [runOnWifiTab],
-  );
-  const openRouterFromHome = useCallback(
-    () => runOnWifiTab((state) => state.openRouterPage(), 'Router page from Home'),
-    [runOnWifiTab],
-  );
-
-  const tabs: ReactNode[] = [
-    <DashboardPage
-      key="home"
-      onOpenWifi={goToWifiTab}
-      onScan={scanFromHome}
-      onOpenRouter={openRouterFromHome}
-      onOpenSupport={goToSupportTab}
-      banner={homeBanner}
-    />,
-    <NetworkScannerPage key="wifi" scannerKey={scannerKey} />,
-    <SupportPage key="support" />,
-  ];
+    afterNextFrame(() => void checkForAppUpdate());
+  }, [packageInfo, checkForAppUpdate]);
 
   return (
     <View style={styles.shell}>
@@ -111,21 +63,7 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
         ]}
       >
         <SnackbarProvider>
-          <View style={styles.stack}>
-            {tabs.map((tab, index) => {
-              const { style, ...hiding } = hiddenTabProps(index !== currentIndex);
-              return (
-                <View
-                  key={destinations[index]?.testID}
-                  {...hiding}
-                  style={[styles.tab, index === currentIndex && styles.shown, style]}
-                  testID={`tab-page-${index}`}
-                >
-                  {tab}
-                </View>
-              );
-            })}
-          </View>
+          <ShellTabs currentIndex={currentIndex} selectTab={setCurrentIndex} />
         </SnackbarProvider>
       </View>
       <View
@@ -151,6 +89,76 @@ export function MainShell({ startUpdateCheck, homeBanner }: MainShellProps) {
           </Text>
         )}
       </View>
+      {updateDialog}
+    </View>
+  );
+}
+
+interface ShellTabsProps {
+  currentIndex: number;
+  selectTab: (index: number) => void;
+}
+
+/**
+ * The tab stack and Home's actions on My WiFi. The shell's handle on My WiFi, `scannerKey`, is the
+ * screen's state itself: made here once, below the snack bar host whose messages it shows, and
+ * handed to the screen. While the screen is mounted it keeps the state attached.
+ */
+function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
+  const { log } = useServices();
+  const scannerKey = useScannerState();
+
+  const goToWifiTab = useCallback(() => selectTab(WIFI_TAB), [selectTab]);
+  const goToSupportTab = useCallback(() => selectTab(SUPPORT_TAB), [selectTab]);
+
+  // The operation starts only once the frame showing My WiFi has been laid out, and only while
+  // the My WiFi screen is there to show it.
+  const runOnWifiTab = useCallback(
+    (operation: (state: NetworkScannerPageState) => Promise<void>, what: string) => {
+      selectTab(WIFI_TAB);
+      afterNextFrame(() => {
+        if (scannerKey.isAttached) runDetached(() => operation(scannerKey), log, what);
+      });
+    },
+    [log, scannerKey, selectTab],
+  );
+  const scanFromHome = useCallback(
+    () => runOnWifiTab((state) => state.scanNetwork(), 'Scan from Home'),
+    [runOnWifiTab],
+  );
+  const openRouterFromHome = useCallback(
+    () => runOnWifiTab((state) => state.openRouterPage(), 'Router page from Home'),
+    [runOnWifiTab],
+  );
+
+  const tabs: ReactNode[] = [
+    <DashboardPage
+      key="home"
+      onOpenWifi={goToWifiTab}
+      onScan={scanFromHome}
+      onOpenRouter={openRouterFromHome}
+      onOpenSupport={goToSupportTab}
+      banner={<RemoteHomeAdvertBanner />}
+    />,
+    <NetworkScannerPage key="wifi" state={scannerKey} />,
+    <SupportPage key="support" />,
+  ];
+
+  return (
+    <View style={styles.stack}>
+      {tabs.map((tab, index) => {
+        const { style, ...hiding } = hiddenTabProps(index !== currentIndex);
+        return (
+          <View
+            key={destinations[index]?.testID}
+            {...hiding}
+            style={[styles.tab, index === currentIndex && styles.shown, style]}
+            testID={`tab-page-${index}`}
+          >
+            {tab}
+          </View>
+        );
+      })}
     </View>
   );
 }

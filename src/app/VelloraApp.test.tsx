@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
+import { createAppServices } from './AppServices';
 import { registerPlatformServices } from './registerPlatformServices';
 import { VelloraApp } from './VelloraApp';
 
@@ -23,12 +24,14 @@ describe('VelloraApp', () => {
 
   it('still shows the main shell after a failed start-up registration', async () => {
     const fakes = createFakeServices();
-    const services = registerPlatformServices(fakes.services, {
+    const platform = registerPlatformServices(fakes.services, {
       preferences: () => {
         throw new Error('NativeModule: AsyncStorage is null');
       },
       urlLauncher: () => fakes.services.urlLauncher,
     });
+    // Built as the entry point builds them, over the fakes' lifecycle and clock.
+    const services = createAppServices(platform, fakes.lifecycle, fakes.clock);
     render(<VelloraApp services={services} />);
     await act(() => fakes.clock.runAll());
 

@@ -4,17 +4,15 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RemoteHomeAdvertBanner } from '../adverts/RemoteHomeAdvertBanner';
-import type { Services } from '../platform/ports';
-import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
 import { AppConfig } from './AppConfig';
+import type { AppServices } from './AppServices';
 import { MainShell } from './MainShell';
 import { ServicesProvider } from './ServicesContext';
 import { appTheme } from './theme';
 
 export interface VelloraAppProps {
-  /** The platform's services, as start-up registered them. */
-  services: Services;
+  /** Everything the app uses, as start-up built it. */
+  services: AppServices;
 }
 
 /** The application frame: the one light theme, the safe areas, the services and the main shell. */
@@ -33,23 +31,9 @@ export function VelloraApp({ services }: VelloraAppProps) {
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
           <StatusBar style="dark" />
-          <Shell />
+          <MainShell />
         </ServicesProvider>
       </PaperProvider>
     </SafeAreaProvider>
-  );
-}
-
-/** The main shell with Home's advert banner and the once-per-start update check. */
-function Shell() {
-  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
-  return (
-    <>
-      <MainShell
-        homeBanner={<RemoteHomeAdvertBanner />}
-        startUpdateCheck={() => void checkForAppUpdate()}
-      />
-      {updateDialog}
-    </>
   );
 }

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 
 import { showBanner } from '../adverts/testing/carouselHarness';
 import { advert } from '../adverts/testing/advertFixtures';
-import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
-import type { NetworkScannerPageState } from '../scanner/NetworkScannerPageState';
+import { ScannerPageHost } from '../scanner/testing/ScannerPageHost';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
 import { AppUpdateInfo } from '../update/AppUpdateInfo';
 import { UpdateDialog } from '../update/UpdateDialog';
 import type { FakeServices } from '../platform/testing/fakes';
 import { createFakeServices, FakeUrlLauncher, RecordingLog } from '../platform/testing/fakes';
-import { renderWithServices } from '../test-utils/renderWithServices';
+import { renderWithServices } from './testing/renderWithServices';
 import { MainShell } from './MainShell';
 import { runDetached } from './runDetached';
 
@@ -118,10 +116,7 @@ describe('operations the screens start and do not wait for', () => {
       'My WiFi: Open Interface for a router address that is no host',
       async () => {
         const fakes = badRouterAddress();
-        const scannerKey = createRef<NetworkScannerPageState | null>();
-        renderWithServices(<NetworkScannerPage scannerKey={scannerKey} clock={fakes.clock} />, {
-          fakes,
-        });
+        renderWithServices(<ScannerPageHost />, { fakes });
         await act(() => fakes.clock.runAll());
         fireEvent.press(screen.getByText('Open Interface'));
         return fakes;

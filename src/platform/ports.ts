@@ -132,6 +132,12 @@ export interface MessageSink {
   showMessage(text: string): void;
 }
 
+/** The app's lifecycle: React Native's AppState names ('active' is back in the foreground). */
+export interface AppLifecycle {
+  /** Calls the listener with each new lifecycle state; the answer unsubscribes. */
+  subscribe(listener: (state: string) => void): () => void;
+}
+
 export interface Clock {
   /**
    * Resolves after the given number of milliseconds, or as soon as `signal` aborts, whichever comes

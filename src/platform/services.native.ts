@@ -5,11 +5,12 @@ import { createAndroidNetwork } from './android/androidNetwork.native';
 import { registerAndroidPermissions } from './android/androidPermissions.native';
 import { createAndroidScannerChannel } from './android/androidScannerChannel.native';
 import { createAndroidWifiInfo } from './android/androidWifiInfo.native';
+import { appStateLifecycle } from './expo/appStateLifecycle';
 import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences';
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { PermissionsPort, PlatformRegistrations, Services } from './ports';
+import type { AppLifecycle, PermissionsPort, PlatformRegistrations, Services } from './ports';
 
 export const services = {
   wifiInfo: createAndroidWifiInfo(NetworkScanner),
@@ -31,3 +32,5 @@ export const registrations = {
   urlLauncher: () => linkingUrlLauncher,
   permissions: () => registerAndroidPermissions(apiLevel),
 } satisfies PlatformRegistrations & { permissions: () => PermissionsPort };
+
+export const lifecycle = appStateLifecycle satisfies AppLifecycle;

@@ -1,18 +1,21 @@
+import { appStateLifecycle } from './expo/appStateLifecycle';
 import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences';
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { PlatformRegistrations, Services } from './ports';
-import { webNetwork } from './web/webNetwork';
-import { webPermissions } from './web/webPermissions';
-import { webScannerChannel } from './web/webScannerChannel';
-import { webWifiInfo } from './web/webWifiInfo';
+import type { AppLifecycle, PlatformRegistrations, Services } from './ports';
+import { absentScannerChannel } from './unavailable/absentScannerChannel';
+import { grantedPermissions } from './unavailable/grantedPermissions';
+import { unavailableNetwork } from './unavailable/unavailableNetwork';
+import { unavailableWifiInfo } from './unavailable/unavailableWifiInfo';
 
+// A browser page sees no Wi-Fi, no sockets and no native scanner: those ports are the honest
+// "not on this platform" adapters, and the scanner's own fallbacks take over.
 export const services = {
-  permissions: webPermissions,
-  wifiInfo: webWifiInfo,
-  network: webNetwork,
-  scannerChannel: webScannerChannel,
+  permissions: grantedPermissions,
+  wifiInfo: unavailableWifiInfo,
+  network: unavailableNetwork,
+  scannerChannel: absentScannerChannel,
   packageInfo,
   log: consoleLog,
 } satisfies Omit<Services, keyof PlatformRegistrations>;
@@ -22,3 +25,6 @@ export const registrations = {
   preferences: registerAsyncStoragePreferences,
   urlLauncher: () => linkingUrlLauncher,
 } satisfies PlatformRegistrations;
+
+/** The page's visibility, through react-native-web's AppState. */
+export const lifecycle = appStateLifecycle satisfies AppLifecycle;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 
+import { fakeAppServices, TestProviders } from '../app/testing/renderWithServices';
 import { createFakeServices } from '../platform/testing/fakes';
-import { TestProviders } from '../test-utils/renderWithServices';
-import { NetworkScannerPage } from './NetworkScannerPage';
+import { ScannerPageHost } from './testing/ScannerPageHost';
 
 // React's work is queued on a scheduler the test steps by hand, so it can stop at the first paint:
 // what the user sees before any effect that runs after drawing.
@@ -46,8 +46,8 @@ describe('NetworkScannerPage, first frame', () => {
   it('already shows the information load under way, never "Ready"', () => {
     const fakes = createFakeServices();
     const renderer = create(
-      <TestProviders fakes={fakes}>
-        <NetworkScannerPage clock={fakes.clock} />
+      <TestProviders services={fakeAppServices(fakes)}>
+        <ScannerPageHost />
       </TestProviders>,
     );
     Scheduler.unstable_flushUntilNextPaint();

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 import type { RefreshControlProps } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
 import type { FakeServices } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../test-utils/cubicBezier';
-import { renderWithServices } from '../test-utils/renderWithServices';
-import { NetworkScannerPage } from './NetworkScannerPage';
+import { cssEaseInOut } from '../app/testing/cubicBezier';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
+import { ScannerPageHost } from './testing/ScannerPageHost';
 
 /** A home subnet: the phone, the router on its web port, and a printer. */
 function homeNetwork(): FakeServices {
@@ -18,14 +17,20 @@ function homeNetwork(): FakeServices {
   return fakes;
 }
 
-async function renderPage(fakes: FakeServices) {
-  const scannerKey = createRef<NetworkScannerPageState | null>();
-  renderWithServices(<NetworkScannerPage scannerKey={scannerKey} clock={fakes.clock} />, {
+/** The screen over a state of its own, as the shell makes it; answers that state. */
+function showPage(fakes: FakeServices) {
+  const made: { state?: NetworkScannerPageState } = {};
+  const view = renderWithServices(<ScannerPageHost onState={(state) => (made.state = state)} />, {
     fakes,
   });
+  return { ...view, state: made.state! };
+}
+
+async function renderPage(fakes: FakeServices) {
+  const { state } = showPage(fakes);
   // The first information load starts with the screen.
   await act(() => fakes.clock.runAll());
-  return scannerKey;
+  return state;
 }
 
 const SCAN = 'scan-devices';
@@ -158,7 +163,7 @@ describe('NetworkScannerPage', () => {
       .mockImplementation(({ offset }) => void steps.push({ time: Date.now(), offset }));
     try {
       const fakes = homeNetwork();
-      const scannerKey = await renderPage(fakes);
+      const state = await renderPage(fakes);
       fireEvent(screen.getByTestId('scanner-list'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
       });
@@ -166,7 +171,7 @@ describe('NetworkScannerPage', () => {
 
       let sweep: Promise<void> = Promise.resolve();
       act(() => {
-        sweep = scannerKey.current!.scanNetwork();
+        sweep = state.scanNetwork();
       });
       await act(() => fakes.clock.advance(1));
       // The anchor's cell reports where it sits in the content.
@@ -196,19 +201,13 @@ describe('NetworkScannerPage', () => {
     }
   });
 
-  it('yields its state through the shell handle only while it is mounted', async () => {
+  it('keeps its state attached only while it is mounted, and loads once with it', async () => {
     const fakes = createFakeServices();
-    const scannerKey = createRef<NetworkScannerPageState | null>();
-    const { unmount } = renderWithServices(
-      <NetworkScannerPage scannerKey={scannerKey} clock={fakes.clock} />,
-      { fakes },
-    );
-    const state = scannerKey.current;
-    expect(state?.isAttached).toBe(true);
+    const { state, unmount } = showPage(fakes);
+    expect(state.isAttached).toBe(true);
     await act(() => fakes.clock.runAll());
     unmount();
-    expect(scannerKey.current).toBeNull();
-    expect(state?.isAttached).toBe(false);
+    expect(state.isAttached).toBe(false);
     // One information load, started with the screen.
     expect(fakes.wifiInfo.calls.filter((call) => call === 'ip')).toHaveLength(1);
   });

@@ -1,8 +1,7 @@
-import type { RefObject } from 'react';
 import {
   useCallback,
-  useEffect,
   useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
@@ -18,17 +17,17 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppLogoCard } from '../app/components/AppLogoCard';
-import { DeviceCard } from '../app/components/DeviceCard';
 import { SectionCard } from '../app/components/SectionCard';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { pageBackground } from '../app/theme';
-import { useMessageSink } from '../app/snackbar/useMessageSink';
-import type { Clock, MessageSink } from '../platform/ports';
+import { useIsMounted } from '../lib/hooks/useIsMounted';
+import { useLatest } from '../lib/hooks/useLatest';
 import type { DeviceEntry } from './DeviceEntry';
-import { NetworkScannerPageState } from './NetworkScannerPageState';
+import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';
+import { DeviceCard } from './components/DeviceCard';
 import { ListScrollController } from './components/ListScrollController';
 import {
   AnchorCell,
@@ -44,10 +43,11 @@ import { StatusSection } from './components/StatusSection';
 import { WifiHeader } from './components/WifiHeader';
 
 export interface NetworkScannerPageProps {
-  /** The shell's handle on this screen: it yields the screen's state while the screen exists. */
-  scannerKey?: RefObject<NetworkScannerPageState | null>;
-  /** The sweep's pauses; tests hand in a virtual clock, the app leaves it to real time. */
-  clock?: Clock;
+  /**
+   * The screen's state, made once by the shell, which keeps it as its handle on this screen. The
+   * screen attaches it while mounted and starts its first load.
+   */
+  state: NetworkScannerPageState;
 }
 
 /** One entry of the screen's list, top to bottom. */
@@ -78,29 +78,11 @@ const keyOf = (row: Row, index: number) =>
   row.kind === 'device' ? `device:${row.device.ip}:${index}` : row.kind;
 
 /**
- * My WiFi: draws itself from the scanner state and only starts its operations. The state is made
- * once with the screen and keeps running while the screen is hidden behind another tab.
+ * My WiFi: draws itself from the scanner state and only starts its operations. The state outlives
+ * the screen's builds and keeps running while the screen is hidden behind another tab.
  */
-export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProps) {
-  const services = useServices();
-  const messageSink = useMessageSink();
-  // The state keeps the sink it was made with; this forwarder follows the current one.
-  const sinkRef = useRef<MessageSink>(messageSink);
-  sinkRef.current = messageSink;
-
-  const [state] = useState(
-    () =>
-      new NetworkScannerPageState({
-        permissions: services.permissions,
-        wifiInfo: services.wifiInfo,
-        network: services.network,
-        scannerChannel: services.scannerChannel,
-        urlLauncher: services.urlLauncher,
-        log: services.log,
-        messages: { showMessage: (text) => sinkRef.current.showMessage(text) },
-        clock,
-      }),
-  );
+export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
+  const { log } = useServices();
   const [scroller] = useState(
     () =>
       new ListScrollController({
@@ -114,13 +96,15 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
   const [anchorTracker] = useState(() => new AnchorTracker(scroller));
   const listRef = useRef<FlatList<Row>>(null);
 
-  const [store] = useState(() => ({
-    subscribe: (listener: () => void) => state.subscribe(listener),
-    getSnapshot: () => state.getSnapshot(),
-  }));
+  const store = useMemo(
+    () => ({
+      subscribe: (listener: () => void) => state.subscribe(listener),
+      getSnapshot: () => state.getSnapshot(),
+    }),
+    [state],
+  );
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const drawn = useRef(snapshot);
-  drawn.current = snapshot;
+  const drawn = useLatest(snapshot);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   // Before the first frame is drawn, so that frame already shows the load under way, never "Ready".
@@ -128,7 +112,6 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
     state.attach();
     scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
     state.setScrollPort(scroller);
-    if (scannerKey) scannerKey.current = state;
     state.start();
     // The store subscription only starts after the frame is drawn; the load's first update must not
     // wait for it.
@@ -137,44 +120,34 @@ export function NetworkScannerPage({ scannerKey, clock }: NetworkScannerPageProp
       state.detach();
       state.setScrollPort(null);
       scroller.attach(null);
-      if (scannerKey && scannerKey.current === state) scannerKey.current = null;
     };
-  }, [state, scroller, scannerKey]);
+  }, [state, scroller, drawn]);
 
   // The spinner belongs to the gesture: it stays until the reload it started has finished.
   const [refreshing, setRefreshing] = useState(false);
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const { log } = services;
+  const isMounted = useIsMounted();
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     runDetached(
       () =>
         state.loadNetworkInfo().finally(() => {
-          if (alive.current) setRefreshing(false);
+          if (isMounted()) setRefreshing(false);
         }),
       log,
       'Network info reload',
     );
-  }, [state, log]);
+  }, [state, log, isMounted]);
 
-  const openRouter = useCallback(
-    () => runDetached(() => state.openRouterPage(), log, 'Router page'),
-    [state, log],
-  );
-  const refresh = useCallback(
-    () => runDetached(() => state.loadNetworkInfo(), log, 'Network info reload'),
-    [state, log],
-  );
-  const scan = useCallback(
-    () => runDetached(() => state.scanNetwork(), log, 'Device scan'),
-    [state, log],
-  );
+  // The controls start the state's operations and do not wait for them.
+  const { openRouter, refresh, scan } = useMemo(() => {
+    const start = (operation: () => Promise<void>, what: string) => () =>
+      runDetached(operation, log, what);
+    return {
+      openRouter: start(() => state.openRouterPage(), 'Router page'),
+      refresh: start(() => state.loadNetworkInfo(), 'Network info reload'),
+      scan: start(() => state.scanNetwork(), 'Device scan'),
+    };
+  }, [state, log]);
 
   const renderRow = (row: Row) => {
     switch (row.kind) {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { AppConfig } from '../app/AppConfig';
 import { createFakeServices, FakeUrlLauncher, RecordingMessages } from '../platform/testing/fakes';
-import { renderWithServices } from '../test-utils/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { _openWifiMan, DashboardPage } from './DashboardPage';
 
 const REFUSED = 'Could not open WiFiman. Please try again.';

@@ -1,15 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../app/AppConfig';
 import { HeaderCard } from '../app/components/HeaderCard';
+import type { IconName } from '../app/components/IconName';
 import { InfoTipCard } from '../app/components/InfoTipCard';
+import { PageScrollView } from '../app/components/PageScrollView';
 import { QuickActionCard } from '../app/components/QuickActionCard';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import { useMessageSink } from '../app/snackbar';
-import { brandDarkColor, pageBackground } from '../app/theme';
+import { brandDarkColor } from '../app/theme';
+import { useIsMounted } from '../lib/hooks/useIsMounted';
 import type { MessageSink, UrlLauncher } from '../platform/ports';
 
 interface Props {
@@ -35,80 +38,87 @@ export async function _openWifiMan(
   if (isMounted()) messages.showMessage('Could not open WiFiman. Please try again.');
 }
 
+/** What a quick action runs: one of Home's four callbacks, or the speed-test link. */
+type QuickActionRun = 'onScan' | 'onOpenRouter' | 'openWifiMan' | 'onOpenWifi' | 'onOpenSupport';
+
+interface QuickAction {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  run: QuickActionRun;
+}
+
+/** Row by row: two cards side by side at equal widths, or one across the whole width. */
+const QUICK_ACTIONS: readonly (readonly QuickAction[])[] = [
+  [
+    {
+      icon: 'wifi-refresh',
+      title: 'Scan My WiFi',
+      subtitle: 'See devices on your network',
+      run: 'onScan',
+    },
+    {
+      icon: 'router-wireless',
+      title: 'Open Router',
+      subtitle: 'Open router login page',
+      run: 'onOpenRouter',
+    },
+  ],
+  [
+    {
+      icon: 'speedometer',
+      title: 'Speed Test',
+      subtitle: 'Test your connection with WiFiman',
+      run: 'openWifiMan',
+    },
+  ],
+  [
+    { icon: 'wifi', title: 'My WiFi', subtitle: 'View network details', run: 'onOpenWifi' },
+    { icon: 'face-agent', title: 'Support', subtitle: 'Contact Vellora', run: 'onOpenSupport' },
+  ],
+];
+
+function QuickActionRow({
+  actions,
+  runners,
+}: {
+  actions: readonly QuickAction[];
+  runners: Record<QuickActionRun, () => void>;
+}) {
+  const card = ({ run, ...action }: QuickAction) => (
+    <QuickActionCard {...action} onTap={runners[run]} />
+  );
+  if (actions.length === 1) return card(actions[0]!);
+  return (
+    <View style={styles.pair}>
+      {actions.map((action) => (
+        <View key={action.title} style={styles.half}>
+          {card(action)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport, banner }: Props) {
   const { urlLauncher, log } = useServices();
   const messages = useMessageSink();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const openWifiMan = () =>
-    runDetached(
-      () => _openWifiMan(urlLauncher, messages, () => mounted.current),
-      log,
-      'Speed test link',
-    );
+    runDetached(() => _openWifiMan(urlLauncher, messages, isMounted), log, 'Speed test link');
+  const runners = { onScan, onOpenRouter, openWifiMan, onOpenWifi, onOpenSupport };
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      // Draggable even when everything fits, as a page should feel; there is no pull-to-refresh.
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="dashboard-page"
-    >
+    <PageScrollView testID="dashboard-page">
       <HeaderCard />
       {banner}
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Quick Actions
       </Text>
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <QuickActionCard
-            icon="wifi-refresh"
-            title="Scan My WiFi"
-            subtitle="See devices on your network"
-            onTap={onScan}
-          />
-        </View>
-        <View style={styles.half}>
-          <QuickActionCard
-            icon="router-wireless"
-            title="Open Router"
-            subtitle="Open router login page"
-            onTap={onOpenRouter}
-          />
-        </View>
-      </View>
-      <QuickActionCard
-        icon="speedometer"
-        title="Speed Test"
-        subtitle="Test your connection with WiFiman"
-        onTap={openWifiMan}
-      />
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          <QuickActionCard
-            icon="wifi"
-            title="My WiFi"
-            subtitle="View network details"
-            onTap={onOpenWifi}
-          />
-        </View>
-        <View style={styles.half}>
-          <QuickActionCard
-            icon="face-agent"
-            title="Support"
-            subtitle="Contact Vellora"
-            onTap={onOpenSupport}
-          />
-        </View>
-      </View>
+      {QUICK_ACTIONS.map((row) => (
+        <QuickActionRow key={row[0]!.title} actions={row} runners={runners} />
+      ))}
       <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
         Helpful Tips
       </Text>
@@ -122,13 +132,11 @@ export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport,
         title="Unknown devices"
         message="If you see a device you do not recognize, change your WiFi password on the router page."
       />
-    </ScrollView>
+    </PageScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
   heading: { fontWeight: '700', color: brandDarkColor, marginTop: 8 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

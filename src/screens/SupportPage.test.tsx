@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../app/AppConfig';
 import { FakeUrlLauncher } from '../platform/testing/fakes';
-import { renderWithServices } from '../test-utils/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { _openSupportEmail, _openSupportWhatsApp, SupportPage } from './SupportPage';
 
 const MAIL = `mailto:${AppConfig.supportEmail}`;

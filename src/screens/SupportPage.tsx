@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '../app/AppConfig';
@@ -6,10 +6,10 @@ import { AppLogoCard } from '../app/components/AppLogoCard';
 import { DetailRow } from '../app/components/DetailRow';
 import { GradientPanel } from '../app/components/GradientPanel';
 import { InfoTipCard } from '../app/components/InfoTipCard';
+import { PageScrollView } from '../app/components/PageScrollView';
 import { SectionCard } from '../app/components/SectionCard';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
-import { pageBackground } from '../app/theme';
 import type { UrlLauncher } from '../platform/ports';
 
 const GREETING = 'Hi Vellora, I need support with my WiFi/router.';
@@ -35,13 +35,7 @@ export function SupportPage() {
     runDetached(() => _openSupportWhatsApp(urlLauncher), log, 'Support WhatsApp');
 
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      overScrollMode="always"
-      testID="support-page"
-    >
+    <PageScrollView testID="support-page">
       <AppLogoCard />
       <GradientPanel testID="support-header">
         <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
@@ -82,13 +76,11 @@ export function SupportPage() {
           />
         </View>
       </SectionCard>
-    </ScrollView>
+    </PageScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageBackground },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   subtitle: { color: 'rgba(255, 255, 255, 0.88)' },
   tips: { gap: 10 },

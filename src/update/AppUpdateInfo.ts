@@ -1,4 +1,4 @@
-import { isWebUrl } from '../adverts/isHttpsUrl';
+import { isWebUrl } from '../lib/isHttpsUrl';
 
 export const DEFAULT_UPDATE_MESSAGE = 'A new update is available.';
 

@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { AppConfig } from '../app/AppConfig';
+import type { UpdateChecker } from '../app/AppServices';
 import type { PackageInfoPort } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
-import { renderWithServices } from '../test-utils/renderWithServices';
+import { renderWithServices } from '../app/testing/renderWithServices';
 import { AppUpdateInfo } from './AppUpdateInfo';
-import { useAppUpdateCheck, type UpdateChecker } from './useAppUpdateCheck';
+import { useAppUpdateCheck } from './useAppUpdateCheck';
 
 function updateInfo(fields: Partial<ConstructorParameters<typeof AppUpdateInfo>[0]> = {}) {
   return new AppUpdateInfo({
@@ -41,8 +42,8 @@ class ManualChecker {
 }
 
 /** Stands in for the shell: starts the check on every build, as a careless caller would. */
-function Shell({ checker, build }: { checker: UpdateChecker; build: number }) {
-  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck(checker);
+function Shell({ build }: { build: number }) {
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
   useEffect(() => {
     void checkForAppUpdate();
   }, [checkForAppUpdate, build]);
@@ -52,7 +53,10 @@ function Shell({ checker, build }: { checker: UpdateChecker; build: number }) {
 async function showPrompt(info: AppUpdateInfo) {
   const fakes = createFakeServices();
   const checker = new ManualChecker();
-  const view = renderWithServices(<Shell checker={checker.check} build={0} />, { fakes });
+  const view = renderWithServices(<Shell build={0} />, {
+    fakes,
+    services: { checkForUpdate: checker.check },
+  });
   await checker.answer(info);
   return { ...view, fakes, checker };
 }
@@ -66,9 +70,12 @@ describe('_checkForAppUpdate', () => {
   it('asks the version endpoint once per shell, however often it is rebuilt', async () => {
     const fakes = createFakeServices();
     const checker = new ManualChecker();
-    const view = renderWithServices(<Shell checker={checker.check} build={0} />, { fakes });
-    view.rerender(<Shell checker={checker.check} build={1} />);
-    view.rerender(<Shell checker={checker.check} build={2} />);
+    const view = renderWithServices(<Shell build={0} />, {
+      fakes,
+      services: { checkForUpdate: checker.check },
+    });
+    view.rerender(<Shell build={1} />);
+    view.rerender(<Shell build={2} />);
     expect(checker.calls).toEqual([
       { url: AppConfig.versionCheckUrl, packageInfo: fakes.services.packageInfo },
     ]);
@@ -79,7 +86,7 @@ describe('_checkForAppUpdate', () => {
     ['the version is not newer', updateInfo({ latestVersion: '1.0.0', hasUpdate: false })],
   ])('shows nothing when %s', async (_case, info) => {
     const checker = new ManualChecker();
-    renderWithServices(<Shell checker={checker.check} build={0} />);
+    renderWithServices(<Shell build={0} />, { services: { checkForUpdate: checker.check } });
     await checker.answer(info);
     expect(screen.queryByText('Update Available')).toBeNull();
   });
@@ -87,7 +94,9 @@ describe('_checkForAppUpdate', () => {
   it('shows nothing once the shell is gone', async () => {
     const checker = new ManualChecker();
     // The providers (and the dialog's portal host) stay; only the shell goes.
-    const view = renderWithServices(<Shell checker={checker.check} build={0} />);
+    const view = renderWithServices(<Shell build={0} />, {
+      services: { checkForUpdate: checker.check },
+    });
     view.rerender(<></>);
     await checker.answer(updateInfo());
     expect(screen.queryByText('Update Available')).toBeNull();

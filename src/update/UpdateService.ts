@@ -1,4 +1,4 @@
-import { jsonTextForm, isJsonObject, ownValue, parseJson } from '../adverts/jsonValue';
+import { jsonTextForm, isJsonObject, ownValue, parseJson } from '../lib/jsonValue';
 import { createHttpClient } from '../lib/httpClient';
 import type { HttpClient } from '../lib/httpClient';
 import { parseIntegerLiteral } from '../lib/integerLiteral';

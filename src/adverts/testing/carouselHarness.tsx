@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, StyleSheet, type AppStateStatus } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { UrlLauncher } from '../../platform/ports';
-import { createFakeServices } from '../../platform/testing/fakes';
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { createFakeServices, type FakeAppLifecycle } from '../../platform/testing/fakes';
+import { renderWithServices } from '../../app/testing/renderWithServices';
 import type { AppAdvert } from '../AppAdvert';
 import { RemoteHomeAdvertBanner } from '../RemoteHomeAdvertBanner';
 import { ManualAdvertLoader } from './advertFixtures';
@@ -38,26 +38,18 @@ export function advance(ms: number): void {
   }
 }
 
-/** React Native's AppState as a test drives it: listeners registered, states sent by hand. */
-export class FakeAppState {
-  private readonly listeners = new Set<(state: string) => void>();
-
-  constructor() {
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-      const handler = (state: string) => listener(state as AppStateStatus);
-      this.listeners.add(handler);
-      return { remove: () => this.listeners.delete(handler) };
-    });
-  }
+/** The app's lifecycle as these tests drive it: through the fake lifecycle the services hold. */
+export class AppStateDriver {
+  constructor(private readonly lifecycle: FakeAppLifecycle) {}
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.lifecycle.listenerCount;
   }
 
   /** Sends a lifecycle change and lets the refresh it starts reach its first wait. */
   async become(state: string): Promise<void> {
     await act(() => {
-      for (const listener of [...this.listeners]) listener(state);
+      this.lifecycle.become(state);
       return Promise.resolve();
     });
   }
@@ -65,11 +57,14 @@ export class FakeAppState {
 
 /** The banner over a loader the test answers, with a phone-wide pager once something is shown. */
 export async function showBanner(adverts: AppAdvert[], launcher?: UrlLauncher) {
-  const appState = new FakeAppState();
   const fakes = createFakeServices();
   if (launcher) fakes.services.urlLauncher = launcher;
   const loader = new ManualAdvertLoader();
-  const view = renderWithServices(<RemoteHomeAdvertBanner advertService={loader} />, { fakes });
+  const view = renderWithServices(<RemoteHomeAdvertBanner />, {
+    fakes,
+    services: { advertService: loader },
+  });
+  const appState = new AppStateDriver(fakes.lifecycle);
   await answer(loader, adverts);
   return { ...view, loader, appState };
 }

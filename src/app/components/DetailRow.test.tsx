@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { renderWithServices } from '../testing/renderWithServices';
 import { DetailRow } from './DetailRow';
 
 describe('DetailRow', () => {

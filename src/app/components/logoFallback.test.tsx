@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { renderWithServices } from '../testing/renderWithServices';
 import { AppLogoCard } from './AppLogoCard';
 import { HeaderCard } from './HeaderCard';
 

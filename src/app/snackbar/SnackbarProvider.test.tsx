@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { renderWithServices } from '../testing/renderWithServices';
 import { useMessageSink } from './useMessageSink';
 
 function Asker() {

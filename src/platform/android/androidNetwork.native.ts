@@ -1,7 +1,7 @@
 import type { NetworkScannerModule } from '../../../modules/network-scanner';
 import { ConnectError } from '../ports';
 import type { IpAddress, NetworkPort, TcpConnection, UdpSocket, UdpSocketOptions } from '../ports';
-import { parseDottedQuad } from '../web/parseDottedQuad';
+import { parseDottedQuad } from '../../lib/parseDottedQuad';
 import { splitLines } from './splitLines';
 import { toConnectError } from './toConnectError';
 

@@ -3,24 +3,20 @@ import { createAndroidScannerChannel } from './androidScannerChannel.native';
 import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
 
 describe('androidScannerChannel', () => {
-  it.each<[string, unknown, unknown]>([
-    [
-      'a list of texts, repeats and all (the sweep collapses them)',
-      ['192.168.1.5', '192.168.1.5'],
-      ['192.168.1.5', '192.168.1.5'],
-    ],
-    ['an empty list', [], []],
-    // Answers the channel's encoding would not deliver as a list of texts.
-    ['a list with a number in it', ['192.168.1.5', 6], []],
-    ['a map', { hosts: ['192.168.1.5'] }, []],
-    ['nothing', null, []],
-    ['a lone text', '192.168.1.5', []],
-  ])('answers %s as %j', async (_case, answer, expected) => {
+  it.each<[string, unknown]>([
+    ['a list of texts, repeats and all (the sweep collapses them)', ['192.168.1.5', '192.168.1.5']],
+    ['an empty list', []],
+    // Answers no list of texts: the scanner, not the channel, finds there is nothing to use.
+    ['a list with a number in it', ['192.168.1.5', 6]],
+    ['a map', { hosts: ['192.168.1.5'] }],
+    ['nothing', null],
+    ['a lone text', '192.168.1.5'],
+  ])('passes %s on as it came', async (_case, answer) => {
     const native = new FakeNetworkScannerModule();
     native.reachableAnswer = answer;
     const channel: NetworkScannerChannel = createAndroidScannerChannel(native);
 
-    await expect(channel.scanReachableHosts({ subnet: '192.168.1' })).resolves.toEqual(expected);
+    await expect(channel.scanReachableHosts({ subnet: '192.168.1' })).resolves.toEqual(answer);
     expect(native.scans).toEqual([{ subnet: '192.168.1' }]);
   });
 

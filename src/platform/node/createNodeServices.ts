@@ -1,6 +1,6 @@
 import type { DiagnosticLog, Services } from '../ports';
-import { absentScannerChannel } from './absentScannerChannel';
-import { grantedPermissions } from './grantedPermissions';
+import { absentScannerChannel } from '../unavailable/absentScannerChannel';
+import { grantedPermissions } from '../unavailable/grantedPermissions';
 import { memoryPreferences } from './memoryPreferences';
 import { nodeNetwork } from './nodeNetwork';
 import { nodePackageInfo } from './nodePackageInfo';

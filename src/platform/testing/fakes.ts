@@ -5,6 +5,7 @@
  */
 import type { ScrollAnimation, ScrollPort } from '../../scanner/ScrollPort';
 import type {
+  AppLifecycle,
   Clock,
   DiagnosticLog,
   MessageSink,
@@ -237,6 +238,27 @@ export class FakePackageInfo implements PackageInfoPort {
   }
 }
 
+/** The app's lifecycle as a test drives it: listeners registered, states sent by hand. */
+export class FakeAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: string) => void>();
+
+  subscribe(listener: (state: string) => void): () => void {
+    // Wrapped, so one listener subscribed twice counts twice, as AppState's registrations do.
+    const registration = (state: string) => listener(state);
+    this.listeners.add(registration);
+    return () => void this.listeners.delete(registration);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  /** Sends a lifecycle change to every listener registered now. */
+  become(state: string): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
 /** A scrollable list: answers per method, records each call with its animation. */
 export class FakeScrollPort implements ScrollPort {
   readonly calls: Array<{ method: 'scrollToAnchor' | 'scrollToEnd'; animation: ScrollAnimation }> =
@@ -271,6 +293,7 @@ export interface FakeServices {
   packageInfo: FakePackageInfo;
   log: RecordingLog;
   messages: RecordingMessages;
+  lifecycle: FakeAppLifecycle;
   /** The same fakes as the bundle the app's screens take. */
   services: Services;
 }
@@ -288,6 +311,7 @@ export function createFakeServices(clock = new ManualClock()): FakeServices {
     packageInfo: new FakePackageInfo(),
     log: new RecordingLog(),
     messages: new RecordingMessages(),
+    lifecycle: new FakeAppLifecycle(),
   };
   const services: Services = {
     permissions: fakes.permissions,

@@ -1,7 +1,7 @@
 import type { LosslessNumber } from 'lossless-json';
 import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
-import { decimalNotation } from '../lib/decimalNotation';
+import { decimalNotation } from './decimalNotation';
 
 /** A decoded JSON object: text keys in document order, numbers as `LosslessNumber`. */
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,11 +1,11 @@
 import { ConnectError } from '../ports';
 import type { NetworkPort } from '../ports';
-import { webNetwork as adapter } from './webNetwork';
+import { unavailableNetwork as adapter } from './unavailableNetwork';
 
 // Called as the scanner calls it: through the port.
-const webNetwork: NetworkPort = adapter;
+const network: NetworkPort = adapter;
 
-describe('webNetwork', () => {
+describe('unavailableNetwork', () => {
   it.each<[string, boolean]>([
     // The forms the scanner produces.
     ['192.168.1.1', true],
@@ -22,12 +22,12 @@ describe('webNetwork', () => {
     ['::1', false],
     ['', false],
   ])('parseIpAddress(%j) accepts: %s', (text, accepted) => {
-    const parsed = webNetwork.parseIpAddress(text);
+    const parsed = network.parseIpAddress(text);
     expect(parsed).toEqual(accepted ? { address: text, family: 4 } : null);
   });
 
   it('fails every connect as unreachable, as the probe expects of a dead host', async () => {
-    const failure: unknown = await webNetwork
+    const failure: unknown = await network
       .tcpConnect('192.168.1.1', 80, 180)
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ConnectError);
@@ -37,7 +37,7 @@ describe('webNetwork', () => {
   it('rejects the operations a page cannot perform', async () => {
     const address = { address: '192.168.1.1', family: 4 } as const;
     await expect(
-      webNetwork.openUdpSocket({
+      network.openUdpSocket({
         bindAddress: '0.0.0.0',
         bindPort: 0,
         reuseAddress: true,
@@ -45,7 +45,7 @@ describe('webNetwork', () => {
         ttl: 1,
       }),
     ).rejects.toThrow();
-    await expect(webNetwork.reverseLookup(address)).rejects.toThrow();
-    await expect(webNetwork.readTextFileLines('/proc/net/arp')).rejects.toThrow();
+    await expect(network.reverseLookup(address)).rejects.toThrow();
+    await expect(network.readTextFileLines('/proc/net/arp')).rejects.toThrow();
   });
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import type { DeviceEntry } from '../../scanner/DeviceEntry';
-import { brandColor, brandDarkColor, withOpacity } from '../theme';
-import { CardSurface } from './CardSurface';
-import { IconTile } from './IconTile';
+import { CardSurface } from '../../app/components/CardSurface';
+import { IconTile } from '../../app/components/IconTile';
+import { brandColor, brandDarkColor, withOpacity } from '../../app/theme';
+import type { DeviceEntry } from '../DeviceEntry';
 
 interface Props {
   device: DeviceEntry;

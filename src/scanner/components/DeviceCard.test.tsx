@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { deviceEntry } from '../../scanner/DeviceEntry';
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { renderWithServices } from '../../app/testing/renderWithServices';
+import { deviceEntry } from '../DeviceEntry';
 import { DeviceCard } from './DeviceCard';
 
 describe('DeviceCard', () => {

@@ -1,7 +1,7 @@
 import type { WifiInfoPort } from '../ports';
 
-/** Browsers never reveal the Wi-Fi network, the local address or the gateway. */
-export const webWifiInfo = {
+/** Where nothing reveals the Wi-Fi network, the local address or the gateway (a browser). */
+export const unavailableWifiInfo = {
   getWifiIP: (): Promise<string | null> => Promise.resolve(null),
   getWifiGatewayIP: (): Promise<string | null> => Promise.resolve(null),
   getWifiName: (): Promise<string | null> => Promise.resolve(null),
