@@ -6,12 +6,7 @@
 # SDK proves the rest. Run: bash modules/network-scanner/kotlin-check/check.sh
 set -euo pipefail
 
-here=$(cd "$(dirname "$0")" && pwd)
-sources="$here/../android/src/main/java/expo/modules/networkscanner"
-work=$(mktemp -d)
-trap 'rm -rf "$work"' EXIT
-
-source "$here/compiler.sh"
+source "$(dirname "$0")/prelude.sh"
 
 mkdir -p "$work/classes" "$work/out"
 javac -d "$work/classes" $(find "$here/stubs/java" -name '*.java')

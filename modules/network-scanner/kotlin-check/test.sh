@@ -5,12 +5,7 @@
 # the project's kotlin-compiler devDependency unless KOTLIN_COMPILER_DIR points at another. Run: npm run test:kotlin
 set -euo pipefail
 
-here=$(cd "$(dirname "$0")" && pwd)
-sources="$here/../android/src/main/java/expo/modules/networkscanner"
-work=$(mktemp -d)
-trap 'rm -rf "$work"' EXIT
-
-source "$here/compiler.sh"
+source "$(dirname "$0")/prelude.sh"
 junit=${JUNIT_JAR:-/usr/share/java/junit4.jar}
 hamcrest=${HAMCREST_JAR:-/usr/share/java/hamcrest-core.jar}
 lib="$compiler/lib"
