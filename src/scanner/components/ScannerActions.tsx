@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../app/components/DecorativeIcon';
+import type { IconName } from '../../app/components/IconName';
 import { SectionCard } from '../../app/components/SectionCard';
 import { brandColor } from '../../app/theme';
 
@@ -23,7 +25,7 @@ export function ScannerActions({
       <View style={styles.buttons}>
         <Button
           mode="contained"
-          icon="refresh"
+          icon={buttonIcon('refresh')}
           buttonColor={brandColor}
           textColor="#FFFFFF"
           contentStyle={styles.content}
@@ -35,7 +37,7 @@ export function ScannerActions({
         </Button>
         <Button
           mode="contained"
-          icon="magnify"
+          icon={buttonIcon('magnify')}
           buttonColor={brandColor}
           textColor="#FFFFFF"
           contentStyle={styles.content}
@@ -47,6 +49,16 @@ export function ScannerActions({
         </Button>
       </View>
     </SectionCard>
+  );
+}
+
+/**
+ * Paper's own button icon is a `role="img"` without a name in a browser; the button's text says it
+ * all, so the symbol is hidden instead.
+ */
+function buttonIcon(name: IconName) {
+  return ({ size, color }: { size: number; color: string }) => (
+    <DecorativeIcon name={name} size={size} color={color} />
   );
 }
 
