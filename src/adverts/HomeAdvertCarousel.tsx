@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
@@ -50,6 +50,21 @@ export function HomeAdvertCarousel({ adverts }: Props) {
 
   useEffect(() => state.setAdverts(adverts), [state, adverts]);
 
+  // A screen reader's focus cannot be followed from here (only TalkBack knows where it is), so
+  // while one runs the carousel holds still; a browser never reports one.
+  useEffect(() => {
+    let live = true;
+    const hold = (on: boolean) => {
+      if (live) state.setAutoAdvanceHold('screenReader', on);
+    };
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', hold);
+    AccessibilityInfo.isScreenReaderEnabled().then(hold, () => undefined);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [state]);
+
   if (adverts.length === 0) return null;
 
   const openAdvert = (advert: AppAdvert) => {
@@ -61,12 +76,19 @@ export function HomeAdvertCarousel({ adverts }: Props) {
       <Pager
         controller={pager}
         pageCount={adverts.length}
+        currentPage={currentPage}
         onPageChanged={(page) => state.onPageChanged(page)}
         style={styles.frame}
         renderPage={(index) => {
           const advert = adverts[index];
           return advert ? (
-            <AdvertPage advert={advert} onOpen={openAdvert} testID={`advert-page-${index}`} />
+            <AdvertPage
+              advert={advert}
+              onOpen={openAdvert}
+              current={index === currentPage}
+              onKeyboardFocus={(focused) => state.setAutoAdvanceHold('keyboardFocus', focused)}
+              testID={`advert-page-${index}`}
+            />
           ) : null;
         }}
         testID="advert-pager"
