@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { watchScreenReader } from '../app/components/platformAccessibility';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
@@ -51,19 +52,11 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   useEffect(() => state.setAdverts(adverts), [state, adverts]);
 
   // A screen reader's focus cannot be followed from here (only TalkBack knows where it is), so
-  // while one runs the carousel holds still; a browser never reports one.
-  useEffect(() => {
-    let live = true;
-    const hold = (on: boolean) => {
-      if (live) state.setAutoAdvanceHold('screenReader', on);
-    };
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', hold);
-    AccessibilityInfo.isScreenReaderEnabled().then(hold, () => undefined);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, [state]);
+  // while one runs the carousel holds still.
+  useEffect(
+    () => watchScreenReader((running) => state.setAutoAdvanceHold('screenReader', running)),
+    [state],
+  );
 
   if (adverts.length === 0) return null;
 

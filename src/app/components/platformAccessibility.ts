@@ -45,6 +45,23 @@ export function tabKeyboardProps(
   return {};
 }
 
+/**
+ * Tells whether a screen reader runs, now and on every change, until the returned function is
+ * called.
+ */
+export function watchScreenReader(listener: (running: boolean) => void): () => void {
+  let live = true;
+  const tell = (running: boolean) => {
+    if (live) listener(running);
+  };
+  const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', tell);
+  AccessibilityInfo.isScreenReaderEnabled().then(tell, () => undefined);
+  return () => {
+    live = false;
+    subscription.remove();
+  };
+}
+
 /** Whether a focus came from a keyboard (or D-pad): on the phone a touch never focuses a view. */
 export function isKeyboardFocus(_event: unknown): boolean {
   return true;

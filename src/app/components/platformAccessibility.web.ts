@@ -67,6 +67,14 @@ function targetTab(key: string, index: number, count: number): number | null {
   }
 }
 
+/**
+ * A page cannot tell whether a screen reader runs (React Native Web answers yes to everyone), so it
+ * never reports one; the keyboard's focus is what the browser can follow.
+ */
+export function watchScreenReader(_listener: (running: boolean) => void): () => void {
+  return noop;
+}
+
 /** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
 export function isKeyboardFocus(event: unknown): boolean {
   const target = (event as { target?: unknown } | null)?.target;
