@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../app/components/ModalDialog';
@@ -45,14 +45,22 @@ export function UpdateDialog({ info, onClose }: Props) {
       describedBy={TEXT_ID}
       testID="update-dialog"
     >
-      <Dialog.Content>
-        <Text variant="bodyMedium" nativeID={TEXT_ID} testID={TEXT_ID}>
-          {updateDialogText(info)}
-        </Text>
-      </Dialog.Content>
+      {/* The message comes from the service: with large text it scrolls rather than run off the screen. */}
+      <ScrollView style={styles.scroll}>
+        <Dialog.Content>
+          <Text variant="bodyMedium" nativeID={TEXT_ID} testID={TEXT_ID}>
+            {updateDialogText(info)}
+          </Text>
+        </Dialog.Content>
+      </ScrollView>
       <Dialog.Actions>
         {forced ? null : (
-          <Button onPress={onClose} style={styles.action} contentStyle={styles.actionContent}>
+          <Button
+            onPress={onClose}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            testID="update-dialog-later"
+          >
             Later
           </Button>
         )}
@@ -62,6 +70,7 @@ export function UpdateDialog({ info, onClose }: Props) {
           onPress={updateNow}
           style={styles.action}
           contentStyle={styles.actionContent}
+          testID="update-dialog-update-now"
         >
           Update Now
         </Button>
@@ -71,6 +80,7 @@ export function UpdateDialog({ info, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
   // Targets of at least 48 x 48: Paper's dialog buttons are 40 high and as narrow as their label.
   action: { minWidth: 48 },
   actionContent: { minHeight: 48 },

@@ -116,6 +116,7 @@ function Backdrop({
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   // Material 3's dialog: corners of 28, the title 24 in from the edges.
-  surface: { borderRadius: 28 },
+  // Never taller than the screen: a long text inside scrolls instead.
+  surface: { borderRadius: 28, flexShrink: 1, maxHeight: '100%' },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
 });
