@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { AppConfig } from '../app/AppConfig';
 import type { UpdateChecker } from '../app/AppServices';
@@ -172,5 +173,31 @@ describe('update dialog', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', UPDATE_NOW)));
     expect(fakes.urlLauncher.urls).toEqual([]);
     expect(screen.getByText('Update Available')).toBeTruthy();
+  });
+
+  it('moves TalkBack to its title once shown, and hears the title as a heading', async () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await showPrompt(updateInfo());
+    expect(screen.getByRole('header', { name: 'Update Available' })).toBeTruthy();
+    expect(sent).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('update-dialog'), 'show');
+    // Compared by parts: the view itself is far too large to diff.
+    expect(sent).toHaveBeenCalledTimes(1);
+    const [view, event] = sent.mock.calls[0] ?? [];
+    expect(event).toBe('focus');
+    expect((view as unknown as { props: { testID?: string } }).props.testID).toBe(
+      'update-dialog-title',
+    );
+    sent.mockRestore();
+  });
+
+  it.each([
+    ['closes an unforced one', false, false],
+    ['leaves a forced one open', true, true],
+  ])('the back button %s', async (_case, forceUpdate, staysOpen) => {
+    await showPrompt(updateInfo({ forceUpdate }));
+    fireEvent(screen.getByTestId('update-dialog'), 'requestClose');
+    expect(screen.queryByText('Update Available') !== null).toBe(staysOpen);
   });
 });
