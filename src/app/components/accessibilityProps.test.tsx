@@ -8,7 +8,7 @@ import { AppAdvert } from '../../adverts/AppAdvert';
 import { ScannerActions } from '../../scanner/components/ScannerActions';
 import { StatusSection } from '../../scanner/components/StatusSection';
 import { WifiHeader } from '../../scanner/components/WifiHeader';
-import { renderWithServices } from '../../test-utils/renderWithServices';
+import { renderWithServices } from '../testing/renderWithServices';
 import { NavigationBar } from '../NavigationBar';
 import { AppLogoCard } from './AppLogoCard';
 import { DetailRow } from './DetailRow';
