@@ -4,20 +4,8 @@ import appJson from '../app.json';
 import { AppConfig } from '../src/app/AppConfig';
 import type { AppSession, Viewport } from './harness';
 import { appUrl, launchBrowser, openApp, phoneViewports, saveScreenshot } from './harness';
-
-type Tab = 'home' | 'my-wifi' | 'support';
-
-const tabIndex: Record<Tab, number> = { home: 0, 'my-wifi': 1, support: 2 };
-
-/** The page of a tab; the hidden ones stay in the document, laid out but not drawn. */
-const tabPage = (page: Page, tab: Tab): Locator => page.getByTestId(`tab-page-${tabIndex[tab]}`);
-
-async function showTab(page: Page, tab: Tab): Promise<Locator> {
-  await page.getByTestId(`tab-${tab}`).click();
-  const shown = tabPage(page, tab);
-  await shown.waitFor({ state: 'visible' });
-  return shown;
-}
+import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
+import { showTab, tabPage } from './tabs';
 
 async function expectTexts(scope: Locator, texts: readonly string[]) {
   for (const text of texts) {
@@ -45,54 +33,6 @@ async function iconGlyphs(scope: Locator, family: string) {
 }
 
 const status = (page: Page) => tabPage(page, 'my-wifi').getByTestId('scanner-status');
-
-/**
- * A browser has no Wi-Fi details and no sockets, so a sweep there stops at once. This hands the
- * running app a small home network instead: the phone at .23, the router and a dozen hosts that
- * accept any port, everything else unreachable. It goes in through the services object that every
- * screen reads its platform from (reached through React's own node of the shell), and every connect
- * waits until `releaseHomeNetwork` is called, so the test decides when the sweep may finish.
- */
-async function installHomeNetwork(page: Page): Promise<void> {
-  await page.getByTestId('tab-page-1').evaluate((tabPage) => {
-    type Fiber = {
-      memoizedProps?: { services?: Record<string, Record<string, unknown>> };
-      return: Fiber | null;
-    };
-    const fiberKey = Object.keys(tabPage).find((key) => key.startsWith('__reactFiber$'));
-    let fiber = fiberKey ? ((tabPage as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.services?.wifiInfo) fiber = fiber.return;
-    const services = fiber?.memoizedProps?.services;
-    if (!services?.wifiInfo || !services.network) throw new Error('No services in the page.');
-
-    let release = () => {};
-    const released = new Promise<void>((resolve) => (release = resolve));
-    Object.defineProperty(window, '__velloraReleaseHomeNetwork', { value: release });
-    const alive = new Set(['192.168.1.1', '192.168.1.23']);
-    for (let n = 30; n < 42; n++) alive.add(`192.168.1.${n}`);
-    // The objects the screens already hold are changed in place.
-    Object.assign(services.wifiInfo, {
-      getWifiIP: () => Promise.resolve('192.168.1.23'),
-      getWifiGatewayIP: () => Promise.resolve('192.168.1.1'),
-      getWifiName: () => Promise.resolve('"HomeNet"'),
-    });
-    Object.assign(services.network, {
-      // No async functions in here: the page has none of the test's compiled helpers.
-      tcpConnect: (address: string) =>
-        released.then(() => {
-          if (!alive.has(address)) throw new Error(`${address} is unreachable`);
-          return { close: () => Promise.resolve() };
-        }),
-    });
-  });
-}
-
-const releaseHomeNetwork = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __velloraReleaseHomeNetwork: () => void }
-    ).__velloraReleaseHomeNetwork(),
-  );
 
 /** Where the devices section's anchor sits against the top edge of My WiFi's list, and the offset. */
 const devicesAnchorPlace = (page: Page) =>

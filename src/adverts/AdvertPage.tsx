@@ -1,9 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { CardSurface } from '../app/components/CardSurface';
+import { DecorativeIcon } from '../app/components/DecorativeIcon';
+import { isKeyboardFocus } from '../app/components/platformAccessibility';
+import { brandDarkColor, cardStyle } from '../app/theme';
 import type { AppAdvert } from './AppAdvert';
 
 type PictureState = 'loading' | 'shown' | 'failed';
@@ -12,16 +14,27 @@ interface Props {
   advert: AppAdvert;
   /** Runs on a tap; only adverts with a target get one. */
   onOpen: (advert: AppAdvert) => void;
+  /** The page the carousel shows: the others are out of the keyboard's reach. */
+  current: boolean;
+  /** The advert gained or lost the keyboard's focus. */
+  onKeyboardFocus?: (focused: boolean) => void;
   testID?: string;
 }
 
 /**
  * One page of the carousel: the picture covering a card. The title is what a screen reader says;
- * it is never drawn, since the picture carries its own words.
+ * it is never drawn, since the picture carries its own words. An advert without a target is a
+ * labelled image, one with a target a labelled button.
  */
-export function AdvertPage({ advert, onOpen, testID }: Props) {
+export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, testID }: Props) {
   const theme = useTheme();
   const [picture, setPicture] = useState<PictureState>('loading');
+  const [focused, setFocused] = useState(false);
+
+  const focusChanged = (next: boolean) => {
+    setFocused(next);
+    onKeyboardFocus?.(next);
+  };
 
   const content = (
     <View style={styles.fill}>
@@ -35,7 +48,8 @@ export function AdvertPage({ advert, onOpen, testID }: Props) {
         testID={testID && `${testID}-image`}
       />
       {picture === 'loading' ? (
-        <View style={styles.centred} testID={testID && `${testID}-loading`}>
+        // The page's title says what it is; the spinner is only for the eyes.
+        <View style={styles.centred} aria-hidden testID={testID && `${testID}-loading`}>
           <ActivityIndicator />
         </View>
       ) : null}
@@ -44,13 +58,14 @@ export function AdvertPage({ advert, onOpen, testID }: Props) {
           style={[styles.centred, { backgroundColor: theme.colors.surfaceVariant }]}
           testID={testID && `${testID}-broken`}
         >
-          <MaterialCommunityIcons
+          <DecorativeIcon
             name="image-off-outline"
             size={40}
             color={theme.colors.onSurfaceVariant}
           />
         </View>
       ) : null}
+      {focused ? <View style={styles.focusRing} testID={testID && `${testID}-focus-ring`} /> : null}
     </View>
   );
 
@@ -61,19 +76,35 @@ export function AdvertPage({ advert, onOpen, testID }: Props) {
           onPress={() => onOpen(advert)}
           accessibilityRole="button"
           accessibilityLabel={advert.title}
+          focusable={current}
+          // Only a keyboard's focus shows the ring: a tap focuses a button in a browser too.
+          onFocus={(event) => {
+            if (isKeyboardFocus(event)) focusChanged(true);
+          }}
+          onBlur={() => {
+            if (focused) focusChanged(false);
+          }}
           style={styles.fill}
           testID={testID}
         >
           {content}
         </TouchableRipple>
       ) : (
-        <View accessible accessibilityLabel={advert.title} style={styles.fill} testID={testID}>
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={advert.title}
+          style={styles.fill}
+          testID={testID}
+        >
           {content}
         </View>
       )}
     </CardSurface>
   );
 }
+
+const RING_WIDTH = 3;
 
 const styles = StyleSheet.create({
   // Room between neighbouring cards while they slide.
@@ -87,5 +118,19 @@ const styles = StyleSheet.create({
     left: 0,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // Drawn inside the card, which clips everything outside its rounded outline (a browser's own
+  // outline included). Dark with a white inner edge, so it shows on light and dark pictures alike.
+  focusRing: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: cardStyle.borderRadius,
+    borderWidth: RING_WIDTH,
+    borderColor: brandDarkColor,
+    boxShadow: 'inset 0 0 0 2px #FFFFFF',
+    pointerEvents: 'none',
   },
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
 import { cssEaseInOut } from '../app/testing/cubicBezier';
@@ -192,16 +192,19 @@ describe('a refreshed list with the same pictures', () => {
 
 describe('advert page', () => {
   it('shows a spinner until the picture arrives, and a panel when it cannot load', async () => {
+    // The spinner, the panel and the second page are all out of the accessibility tree.
+    const all = { includeHiddenElements: true };
     await showBanner([advert('a'), advert('b')]);
-    expect(screen.getByTestId('advert-page-0-loading')).toBeTruthy();
-    fireEvent(screen.getByTestId('advert-page-0-image'), 'load');
-    expect(screen.queryByTestId('advert-page-0-loading')).toBeNull();
-    expect(screen.queryByTestId('advert-page-0-broken')).toBeNull();
+    expect(screen.getByTestId('advert-page-0-loading', all)).toBeTruthy();
+    fireEvent(screen.getByTestId('advert-page-0-image', all), 'load');
+    expect(screen.queryByTestId('advert-page-0-loading', all)).toBeNull();
+    expect(screen.queryByTestId('advert-page-0-broken', all)).toBeNull();
 
-    fireEvent(screen.getByTestId('advert-page-1-image'), 'error');
-    expect(screen.queryByTestId('advert-page-1-loading')).toBeNull();
-    expect(screen.getByTestId('advert-page-1-broken')).toBeTruthy();
-    expect(byTestId('advert-page-1-image').props.resizeMode).toBe('cover');
+    fireEvent(screen.getByTestId('advert-page-1-image', all), 'error');
+    expect(screen.queryByTestId('advert-page-1-loading', all)).toBeNull();
+    expect(screen.getByTestId('advert-page-1-broken', all)).toBeTruthy();
+    const image: unknown = screen.getByTestId('advert-page-1-image', all);
+    expect((image as TestElement).props.resizeMode).toBe('cover');
   });
 
   it('opens the target of a tapped advert; one without target is a plain labelled picture', async () => {
@@ -211,14 +214,18 @@ describe('advert page', () => {
       launcher,
     );
     // The titles are only spoken, never drawn.
-    expect(screen.queryByText('Fibre deal')).toBeNull();
-    expect(screen.getByLabelText('Notice')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Notice' })).toBeNull();
-
+    expect(screen.queryByText('Fibre deal', { includeHiddenElements: true })).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
     expect(launcher.urls).toEqual(['https://vellora.test/a', 'https://vellora.test/a']);
     expect(screen.queryByText('Could not open this advertisement.')).toBeNull();
+
+    // The second advert is reached once it is the current page: an image, not a button.
+    expect(screen.queryByLabelText('Notice')).toBeNull();
+    swipe(-200);
+    advance(400);
+    expect(screen.getByRole('image', { name: 'Notice' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Notice' })).toBeNull();
   });
 
   it('takes a press that ends a swipe for part of the swipe (as a browser click after a drag)', async () => {
@@ -258,5 +265,74 @@ describe('advert page', () => {
     await showBanner([advert('a', { title: 'Fibre deal' })], new FakeUrlLauncher([false]));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
     expect(screen.getByText('Could not open this advertisement.')).toBeTruthy();
+  });
+});
+
+describe('keyboard and screen readers', () => {
+  const all = { includeHiddenElements: true };
+  /** Whether TalkBack may reach each page, and whether its card takes the keyboard's focus. */
+  const pages = (count: number) =>
+    Array.from({ length: count }, (_, index) => {
+      const id = `advert-page-${index}`;
+      const card: unknown = screen.getByTestId(id, all);
+      const readable = !isHiddenFromAccessibility(screen.getByTestId(id, all));
+      return [readable, (card as TestElement).props.focusable];
+    });
+
+  it('lets only the current page be read or focused, and the dots are one labelled image', async () => {
+    await showBanner([advert('a'), advert('b'), advert('c')]);
+    expect(pages(3)).toEqual([
+      [true, true],
+      [false, false],
+      [false, false],
+    ]);
+    const dots: unknown = screen.getByRole('image', { name: 'Advert 1 of 3' });
+    expect((dots as TestElement).props.testID).toBe('advert-dots');
+
+    swipe(-200);
+    advance(400);
+    expect(pages(3)).toEqual([
+      [false, false],
+      [true, true],
+      [false, false],
+    ]);
+    expect(screen.getByRole('image', { name: 'Advert 2 of 3' })).toBeTruthy();
+  });
+
+  it('waits while an advert has the keyboard focus, and counts 10 s afresh once it leaves', async () => {
+    await showBanner([advert('a'), advert('b')]);
+    advance(9_000);
+    fireEvent(screen.getByRole('button', { name: 'Advert a' }), 'focus');
+    expect(screen.getByTestId('advert-page-0-focus-ring', all)).toBeTruthy();
+    advance(60_000);
+    expect(shownPosition()).toBe(0);
+
+    fireEvent(screen.getByRole('button', { name: 'Advert a' }), 'blur');
+    expect(screen.queryByTestId('advert-page-0-focus-ring', all)).toBeNull();
+    advance(9_900);
+    expect(shownPosition()).toBe(0);
+    advance(100 + 450);
+    expect(shownPosition()).toBe(1);
+  });
+
+  it('holds still while a screen reader runs, and steps again once it is off', async () => {
+    let announce: (enabled: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const subscribe = (_event: string, listener: (enabled: boolean) => void) => {
+      announce = listener;
+      return { remove: () => {} };
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
+    await showBanner([advert('a'), advert('b')]);
+    await act(() => Promise.resolve());
+    advance(30_000);
+    expect(shownPosition()).toBe(0);
+
+    act(() => announce(false));
+    advance(10_000 + 450);
+    expect(shownPosition()).toBe(1);
+    jest.restoreAllMocks();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { watchScreenReader } from '../app/components/platformAccessibility';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
@@ -50,6 +51,13 @@ export function HomeAdvertCarousel({ adverts }: Props) {
 
   useEffect(() => state.setAdverts(adverts), [state, adverts]);
 
+  // A screen reader's focus cannot be followed from here (only TalkBack knows where it is), so
+  // while one runs the carousel holds still.
+  useEffect(
+    () => watchScreenReader((running) => state.setAutoAdvanceHold('screenReader', running)),
+    [state],
+  );
+
   if (adverts.length === 0) return null;
 
   const openAdvert = (advert: AppAdvert) => {
@@ -61,12 +69,19 @@ export function HomeAdvertCarousel({ adverts }: Props) {
       <Pager
         controller={pager}
         pageCount={adverts.length}
+        currentPage={currentPage}
         onPageChanged={(page) => state.onPageChanged(page)}
         style={styles.frame}
         renderPage={(index) => {
           const advert = adverts[index];
           return advert ? (
-            <AdvertPage advert={advert} onOpen={openAdvert} testID={`advert-page-${index}`} />
+            <AdvertPage
+              advert={advert}
+              onOpen={openAdvert}
+              current={index === currentPage}
+              onKeyboardFocus={(focused) => state.setAutoAdvanceHold('keyboardFocus', focused)}
+              testID={`advert-page-${index}`}
+            />
           ) : null;
         }}
         testID="advert-pager"

@@ -63,6 +63,39 @@ describe('automatic step', () => {
   });
 });
 
+describe('holds on the automatic step', () => {
+  it('arms nothing while any hold is on, even on a page change, and counts afresh after the last', () => {
+    const { state, pager } = carousel(3);
+    state.show();
+    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1_000);
+    state.setAutoAdvanceHold('keyboardFocus', true);
+    state.setAutoAdvanceHold('screenReader', true);
+    expect(state.isAutoAdvanceArmed).toBe(false);
+
+    // A swipe while held moves the dots but starts no countdown.
+    state.onPageChanged(1);
+    expect(state.currentPage).toBe(1);
+    state.setAutoAdvanceHold('keyboardFocus', false);
+    jest.advanceTimersByTime(10 * AUTO_ADVANCE_DELAY_MS);
+    expect(pager.slides).toEqual([]);
+
+    state.setAutoAdvanceHold('screenReader', false);
+    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1);
+    expect(pager.slides).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(pager.slides).toEqual([[2, AUTO_ADVANCE_ANIMATION_MS]]);
+  });
+
+  it('leaves a running countdown alone when a hold that is not on is taken off', () => {
+    const { state, pager } = carousel(2);
+    state.show();
+    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1_000);
+    state.setAutoAdvanceHold('screenReader', false);
+    jest.advanceTimersByTime(1_000);
+    expect(pager.slides).toEqual([[1, AUTO_ADVANCE_ANIMATION_MS]]);
+  });
+});
+
 describe('_openAdvert', () => {
   it.each<[string, Array<Outcome<boolean>>, boolean, string[]]>([
     ['opened: nothing to tell', [true], true, []],

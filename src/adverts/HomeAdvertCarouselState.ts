@@ -7,6 +7,12 @@ export const AUTO_ADVANCE_DELAY_MS = 10_000;
 export const AUTO_ADVANCE_ANIMATION_MS = 450;
 export const ADVERT_OPEN_FAILED_MESSAGE = 'Could not open this advertisement.';
 
+/**
+ * Why the automatic step may wait: an advert has the keyboard's focus, or a screen reader runs (its
+ * focus cannot be seen from the app, and a page sliding away would take it along).
+ */
+export type AutoAdvanceHold = 'keyboardFocus' | 'screenReader';
+
 /** What the carousel's logic needs of its pager. */
 export interface CarouselPager {
   /** A pager view is attached and can be moved. */
@@ -19,12 +25,16 @@ export interface CarouselPager {
  * The carousel's state: the page its dots mark, the pending automatic step and the tap action.
  * Every page change, by a swipe or by the automatic step, restarts the 10-second countdown; the
  * step's own slide re-arms it through the page change it causes, so nothing follows the animation.
+ *
+ * Moving content must not move away from someone reading it: while a hold is on, no step is
+ * pending, and when the last hold goes the countdown starts afresh.
  */
 export class HomeAdvertCarouselState {
   private _currentPage = 0;
   private _autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
   private adverts: readonly AppAdvert[];
   private shown = false;
+  private readonly holds = new Set<AutoAdvanceHold>();
 
   constructor(
     adverts: readonly AppAdvert[],
@@ -71,6 +81,17 @@ export class HomeAdvertCarouselState {
     }
   }
 
+  /** Puts a hold on the automatic step, or takes it off. */
+  setAutoAdvanceHold(hold: AutoAdvanceHold, on: boolean): void {
+    const wasHeld = this.holds.size > 0;
+    if (on) this.holds.add(hold);
+    else this.holds.delete(hold);
+    const held = this.holds.size > 0;
+    if (held === wasHeld) return;
+    if (held) this.cancelAutoAdvance();
+    else this._scheduleAutoAdvance();
+  }
+
   /** The pager reported that the page nearest its position is another one. */
   onPageChanged(page: number): void {
     this.setCurrentPage(page);
@@ -79,7 +100,7 @@ export class HomeAdvertCarouselState {
 
   _scheduleAutoAdvance(): void {
     this.cancelAutoAdvance();
-    if (!this.shown || this.adverts.length < 2) return;
+    if (!this.shown || this.adverts.length < 2 || this.holds.size > 0) return;
     this._autoAdvanceTimer = setTimeout(() => {
       this._autoAdvanceTimer = null;
       void this._showNextAdvert();

@@ -17,13 +17,14 @@ interface Props {
 
 /**
  * One dot per page, the current one wide and in the brand colour. Screen readers hear the position
- * instead of the dots.
+ * instead of the dots: the row is one image labelled with it.
  */
 export function PageDots({ count, currentPage }: Props) {
   return (
     <View
       style={styles.row}
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Advert ${currentPage + 1} of ${count}`}
       testID="advert-dots"
     >

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hiddenContentProps } from '../app/components/platformAccessibility';
 import { useLatest } from '../lib/hooks/useLatest';
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
 import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
@@ -161,6 +162,12 @@ export class PagerController {
 export interface PagerProps {
   controller: PagerController;
   pageCount: number;
+  /**
+   * The page that the keyboard and assistive technology may reach. The others stay drawn, since
+   * they slide through the frame, but are hidden from both; otherwise focus could land on a page
+   * out of view, and a browser would scroll the frame to it behind the pager's back.
+   */
+  currentPage: number;
   renderPage: (index: number) => ReactNode;
   onPageChanged: (page: number) => void;
   style?: StyleProp<ViewStyle>;
@@ -179,6 +186,7 @@ function isHorizontalSwipe(gesture: PanResponderGestureState): boolean {
 export function Pager({
   controller,
   pageCount,
+  currentPage,
   renderPage,
   onPageChanged,
   style,
@@ -246,7 +254,11 @@ export function Pager({
         testID={testID && `${testID}-row`}
       >
         {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={[styles.page, { width }]}>
+          <View
+            key={index}
+            style={[styles.page, { width }]}
+            {...hiddenContentProps(index !== currentPage)}
+          >
             {renderPage(index)}
           </View>
         ))}

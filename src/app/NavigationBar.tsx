@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { decorativeIconProps } from './components/DecorativeIcon';
+import { tabKeyboardProps } from './components/platformAccessibility';
 import { brandColor, brandDarkColor, navigationBarStyle, withOpacity } from './theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -20,13 +22,17 @@ export interface NavigationBarProps {
   onSelect: (index: number) => void;
 }
 
+/** The tab list's own name, for screen readers. */
+export const NAVIGATION_BAR_LABEL = 'Sections';
+
 /**
  * Material 3's navigation bar: an outlined icon, filled inside a tinted pill once selected, over
  * its label. Drawn by hand so the label styles and the indicator follow the theme's bar rules.
+ * It is a labelled tab list; each tab's `nativeID` is its test id, for its panel to be labelled by.
  */
 export function NavigationBar({ destinations, selectedIndex, onSelect }: NavigationBarProps) {
   return (
-    <View style={styles.bar} role="tablist">
+    <View style={styles.bar} role="tablist" aria-label={NAVIGATION_BAR_LABEL}>
       {destinations.map((destination, index) => {
         const selected = index === selectedIndex;
         return (
@@ -37,6 +43,8 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             role="tab"
             aria-selected={selected}
             aria-label={destination.label}
+            nativeID={destination.testID}
+            {...tabKeyboardProps(index, selectedIndex, destinations.length, onSelect)}
             android_ripple={{ color: withOpacity(brandColor, 0.12), borderless: true, radius: 40 }}
             testID={destination.testID}
           >
@@ -45,14 +53,16 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
                 name={selected ? destination.selectedIcon : destination.icon}
                 size={24}
                 color={selected ? brandDarkColor : navigationBarStyle.unselectedLabel.color}
+                {...decorativeIconProps}
               />
             </View>
+            {/* Not cut to one line: with large text a label wraps rather than lose letters. */}
             <Text
               variant="labelMedium"
-              numberOfLines={1}
-              style={
-                selected ? navigationBarStyle.selectedLabel : navigationBarStyle.unselectedLabel
-              }
+              style={[
+                selected ? navigationBarStyle.selectedLabel : navigationBarStyle.unselectedLabel,
+                styles.label,
+              ]}
             >
               {destination.label}
             </Text>
@@ -79,4 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorSelected: { backgroundColor: navigationBarStyle.indicatorColor },
+  label: { textAlign: 'center' },
 });

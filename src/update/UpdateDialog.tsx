@@ -1,5 +1,8 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ModalDialog } from '../app/components/ModalDialog';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
 import type { AppUpdateInfo } from './AppUpdateInfo';
@@ -14,13 +17,17 @@ interface Props {
   onClose: () => void;
 }
 
+const TEXT_ID = 'update-dialog-text';
+
 /**
- * Offers the new installation package. A forced update has no "Later" and ignores taps outside;
- * "Update Now" leaves the dialog open either way, so it can be pressed again.
+ * Offers the new installation package. A forced update has no "Later" and ignores taps outside,
+ * Escape and the back button; "Update Now" leaves the dialog open either way, so it can be pressed
+ * again. The keyboard focus starts on "Update Now".
  */
 export function UpdateDialog({ info, onClose }: Props) {
   const { urlLauncher, log } = useServices();
   const forced = info.forceUpdate;
+  const updateNowRef = useRef<View>(null);
 
   const updateNow = () => {
     // Only an http or https link with a host goes to the browser; anything else does nothing at all.
@@ -30,21 +37,51 @@ export function UpdateDialog({ info, onClose }: Props) {
   };
 
   return (
-    <Portal>
-      <Dialog visible dismissable={!forced} onDismiss={onClose} testID="update-dialog">
-        <Dialog.Title>Update Available</Dialog.Title>
+    <ModalDialog
+      title="Update Available"
+      dismissable={!forced}
+      onDismiss={onClose}
+      initialFocus={updateNowRef}
+      describedBy={TEXT_ID}
+      testID="update-dialog"
+    >
+      {/* The message comes from the service: with large text it scrolls rather than run off the screen. */}
+      <ScrollView style={styles.scroll}>
         <Dialog.Content>
-          <Text variant="bodyMedium" testID="update-dialog-text">
+          <Text variant="bodyMedium" nativeID={TEXT_ID} testID={TEXT_ID}>
             {updateDialogText(info)}
           </Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          {forced ? null : <Button onPress={onClose}>Later</Button>}
-          <Button mode="contained" onPress={updateNow}>
-            Update Now
+      </ScrollView>
+      <Dialog.Actions>
+        {forced ? null : (
+          <Button
+            onPress={onClose}
+            style={styles.action}
+            contentStyle={styles.actionContent}
+            testID="update-dialog-later"
+          >
+            Later
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        )}
+        <Button
+          ref={updateNowRef}
+          mode="contained"
+          onPress={updateNow}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+          testID="update-dialog-update-now"
+        >
+          Update Now
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  // Targets of at least 48 x 48: Paper's dialog buttons are 40 high and as narrow as their label.
+  action: { minWidth: 48 },
+  actionContent: { minHeight: 48 },
+});

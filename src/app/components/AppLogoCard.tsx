@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandColor, brandDarkColor } from '../theme';
 import { CardSurface } from './CardSurface';
+import { DecorativeIcon } from './DecorativeIcon';
 import { LogoImage } from './LogoImage';
 
 const LOGO_PATH = 'assets/images/logo_header.png';
@@ -18,7 +18,7 @@ export function AppLogoCard() {
         testID="app-logo-image"
         fallback={
           <View style={styles.fallback} testID="app-logo-fallback">
-            <MaterialCommunityIcons name="wifi" size={42} color={brandColor} />
+            <DecorativeIcon name="wifi" size={42} color={brandColor} />
             <Text variant="titleLarge" style={styles.name}>
               Vellora
             </Text>

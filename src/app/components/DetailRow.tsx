@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
@@ -12,13 +12,19 @@ interface Props {
   value: string;
   actionLabel?: string;
   onTap?: () => void;
+  /**
+   * Where the value's link leads, e.g. a `mailto:` address. A browser then gets a real link (Enter
+   * follows it, the address can be copied); following it still runs `onTap` and nothing else.
+   * Without it a browser gets a button, which Enter and Space press.
+   */
+  href?: string;
 }
 
 /**
  * A labelled value. With an action the value becomes a link, and a button follows only when it also
  * has a label: a label alone has nothing to run.
  */
-export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
+export function DetailRow({ icon, label, value, actionLabel, onTap, href }: Props) {
   const testID = testIdFor('detail', label);
   return (
     <View style={styles.row} testID={testID}>
@@ -30,9 +36,7 @@ export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
           </Text>
           {onTap ? (
             <Pressable
-              onPress={onTap}
-              accessibilityRole="link"
-              hitSlop={{ top: 12, bottom: 12, left: 8, right: 8 }}
+              {...linkProps(onTap, href)}
               style={styles.linkTouch}
               testID={`${testID}-link`}
             >
@@ -53,7 +57,7 @@ export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
           onPress={onTap}
           textColor={brandColor}
           style={styles.button}
-          hitSlop={{ top: 4, bottom: 4 }}
+          contentStyle={styles.buttonContent}
           testID={`${testID}-button`}
         >
           {actionLabel}
@@ -62,6 +66,28 @@ export function DetailRow({ icon, label, value, actionLabel, onTap }: Props) {
     </View>
   );
 }
+
+/**
+ * TalkBack hears a link either way. React Native Web draws an element with an `href` as an `<a>`,
+ * which Enter clicks; the click runs the action instead of following the address in this tab.
+ * Without an address a link role would be a `div` that ignores Enter, so there it is a button.
+ */
+function linkProps(onTap: () => void, href: string | undefined) {
+  if (Platform.OS !== 'web') return { onPress: onTap, accessibilityRole: 'link' as const };
+  if (href === undefined) return { onPress: onTap, accessibilityRole: 'button' as const };
+  return {
+    href,
+    accessibilityRole: 'link' as const,
+    onPress: (event: GestureResponderEvent) => {
+      event.preventDefault();
+      onTap();
+    },
+  };
+}
+
+/** Padding that makes a 48 x 48 target, taken back by a margin so the row keeps its layout. */
+const LINK_SLOP = 12;
+const BUTTON_SLOP = 4;
 
 const styles = StyleSheet.create({
   // On a phone the button takes a line of its own, at the end, so values never squeeze into a
@@ -84,13 +110,22 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1, minWidth: 0 },
-  label: { color: withOpacity(brandDarkColor, 0.66) },
+  label: { color: withOpacity(brandDarkColor, 0.72) },
   value: { color: brandDarkColor },
-  linkTouch: { alignSelf: 'flex-start' },
+  // As wide as its text but never wider than the row, so a long address wraps instead of running
+  // out of the card.
+  linkTouch: {
+    alignSelf: 'flex-start',
+    maxWidth: '100%',
+    minWidth: 48,
+    paddingVertical: LINK_SLOP,
+    marginVertical: -LINK_SLOP,
+  },
   link: {
     color: brandColor,
     fontWeight: '600',
     textDecorationLine: 'underline',
   },
-  button: { minWidth: 48 },
+  button: { minWidth: 48, marginVertical: -BUTTON_SLOP },
+  buttonContent: { minHeight: 40 + 2 * BUTTON_SLOP },
 });

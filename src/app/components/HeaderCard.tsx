@@ -1,12 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../AppConfig';
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
+import { headingProps } from './headingProps';
 import { LogoImage } from './LogoImage';
+import { groupLabelProps } from './platformAccessibility';
 
-/** Home's greeting panel: the logo (or the name when it fails) over a faint brand gradient. */
+/**
+ * Home's greeting panel: the logo (or the name when it fails) over a faint brand gradient. The
+ * logo is Home's level-1 heading, read once as "Vellora": in a browser the heading takes its name
+ * from the image inside it, on the phone from its own label.
+ */
 export function HeaderCard() {
   return (
     <LinearGradient
@@ -16,16 +22,22 @@ export function HeaderCard() {
       style={styles.panel}
       testID="header-card"
     >
-      <LogoImage
-        path={AppConfig.logoHeaderPath}
-        height={72}
-        testID="header-logo-image"
-        fallback={
-          <Text style={styles.name} testID="header-logo-fallback" accessibilityRole="header">
-            Vellora
-          </Text>
-        }
-      />
+      <View
+        {...headingProps(1)}
+        {...groupLabelProps(AppConfig.companyName)}
+        testID="header-heading"
+      >
+        <LogoImage
+          path={AppConfig.logoHeaderPath}
+          height={72}
+          testID="header-logo-image"
+          fallback={
+            <Text style={styles.name} testID="header-logo-fallback">
+              Vellora
+            </Text>
+          }
+        />
+      </View>
       <Text variant="bodyMedium" style={styles.intro}>
         Manage your home network, open your router page, and see devices on your WiFi.
       </Text>

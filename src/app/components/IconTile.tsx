@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, withOpacity } from '../theme';
+import { decorativeIconProps } from './DecorativeIcon';
 import type { IconName } from './IconName';
 
 interface Props {
@@ -17,8 +18,7 @@ export function IconTile({ icon, color = brandColor, size = 22 }: Props) {
   return (
     <View
       // Decorative: the texts beside it say what it means.
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...decorativeIconProps}
       style={[styles.tile, { width: side, height: side, backgroundColor: withOpacity(color, 0.1) }]}
     >
       <MaterialCommunityIcons name={icon} size={size} color={color} />

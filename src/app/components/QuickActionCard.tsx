@@ -5,6 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
+import { groupLabelProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -26,8 +27,7 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: Props) {
         rippleColor={withOpacity(brandColor, 0.12)}
         style={styles.touch}
         accessibilityRole="button"
-        accessibilityLabel={title}
-        accessibilityHint={subtitle}
+        {...groupLabelProps(title, subtitle)}
         testID={testIdFor('quick-action', title)}
       >
         <View style={styles.body}>

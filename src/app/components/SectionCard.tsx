@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { brandDarkColor } from '../theme';
 import { CardSurface } from './CardSurface';
+import { headingProps } from './headingProps';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -11,10 +12,11 @@ interface Props {
   children: ReactNode;
 }
 
+/** A titled card; its title is a section heading of the screen (level 2). */
 export function SectionCard({ title, children }: Props) {
   return (
     <CardSurface contentStyle={styles.content} testID={testIdFor('section', title)}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.title} {...headingProps(2)}>
         {title}
       </Text>
       {children}

@@ -5,6 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
+import { groupLabelProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -15,11 +16,16 @@ interface Props {
   onTap?: () => void;
 }
 
-/** A figure with its label and caption; a tap target as a whole only when it has something to do. */
+/**
+ * A figure with its label and caption; a tap target as a whole only when it has something to do.
+ * The value is cut to one line on screen, never for assistive technology: the card is read as one
+ * element whose label holds the whole value (a browser reads the whole text itself).
+ */
 export function StatCard({ icon, label, value, caption, onTap }: Props) {
   const testID = testIdFor('stat', label);
+  const wholeCard = groupLabelProps(`${label}: ${value}`, caption);
   const body = (
-    <View style={styles.body}>
+    <View style={styles.body} {...(onTap ? {} : wholeCard)} testID={`${testID}-body`}>
       <IconTile icon={icon} />
       <Text variant="labelLarge" style={styles.label}>
         {label}
@@ -46,8 +52,7 @@ export function StatCard({ icon, label, value, caption, onTap }: Props) {
           rippleColor={withOpacity(brandColor, 0.12)}
           style={styles.touch}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${value}`}
-          accessibilityHint={caption}
+          {...wholeCard}
           testID={`${testID}-button`}
         >
           {body}
@@ -65,5 +70,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 2, alignItems: 'flex-start' },
   label: { color: withOpacity(brandDarkColor, 0.72), marginTop: 10 },
   value: { fontWeight: '700', color: brandDarkColor, alignSelf: 'stretch' },
-  caption: { color: withOpacity(brandDarkColor, 0.6) },
+  caption: { color: withOpacity(brandDarkColor, 0.72) },
 });

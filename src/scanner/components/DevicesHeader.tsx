@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { headingProps } from '../../app/components/headingProps';
 import { brandColor, brandDarkColor, withOpacity } from '../../app/theme';
 
 /** The heading of the devices section, with the count in a tinted chip. */
 export function DevicesHeader({ count }: { count: number }) {
   return (
     <View style={styles.row}>
-      <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+      <Text variant="titleMedium" style={styles.title} {...headingProps(2)}>
         Devices on Network
       </Text>
       <View style={styles.chip}>

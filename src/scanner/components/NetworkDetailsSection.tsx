@@ -30,6 +30,8 @@ export function NetworkDetailsSection({
           value={gatewayIP}
           actionLabel="Open Interface"
           onTap={onOpenRouter}
+          // The opener tries this address first; a browser shows it as the link's target.
+          href={`http://${gatewayIP}`}
         />
       ) : (
         <DetailRow icon="router-wireless" label="Router IP" value="Not available" />

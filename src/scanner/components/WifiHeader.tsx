@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '../../app/components/DecorativeIcon';
 import { GradientPanel } from '../../app/components/GradientPanel';
+import { headingProps } from '../../app/components/headingProps';
 import { InfoPill } from '../../app/components/InfoPill';
 
 export interface WifiHeaderProps {
@@ -11,16 +12,16 @@ export interface WifiHeaderProps {
   gatewayIP: string | null;
 }
 
-/** The dark header of My WiFi: the network's name and the two addresses as pills. */
+/** The dark header of My WiFi: the screen's level-1 title, the network's name and the two addresses as pills. */
 export function WifiHeader({ wifiName, wifiIP, gatewayIP }: WifiHeaderProps) {
   return (
     <GradientPanel>
       <View style={styles.titleRow}>
         <View style={styles.symbol}>
-          <MaterialCommunityIcons name="wifi" size={26} color="#FFFFFF" />
+          <DecorativeIcon name="wifi" size={26} color="#FFFFFF" />
         </View>
         <View style={styles.titles}>
-          <Text variant="titleLarge" style={styles.title}>
+          <Text variant="titleLarge" style={styles.title} {...headingProps(1)}>
             My WiFi
           </Text>
           <Text variant="bodyMedium" style={styles.subtitle} testID="wifi-header-name">

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * A browser has no Wi-Fi details and no sockets, so a sweep there stops at once. This hands the
+ * running app a small home network instead: the phone at .23, the router and a dozen hosts that
+ * accept any port, everything else unreachable. It goes in through the services object that every
+ * screen reads its platform from (reached through React's own node of the shell), and every connect
+ * waits until `releaseHomeNetwork` is called, so the test decides when the sweep may finish.
+ */
+export async function installHomeNetwork(page: Page): Promise<void> {
+  await page.getByTestId('tab-page-1').evaluate((tabPage) => {
+    type Fiber = {
+      memoizedProps?: { services?: Record<string, Record<string, unknown>> };
+      return: Fiber | null;
+    };
+    const fiberKey = Object.keys(tabPage).find((key) => key.startsWith('__reactFiber$'));
+    let fiber = fiberKey ? ((tabPage as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.services?.wifiInfo) fiber = fiber.return;
+    const services = fiber?.memoizedProps?.services;
+    if (!services?.wifiInfo || !services.network) throw new Error('No services in the page.');
+
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    Object.defineProperty(window, '__velloraReleaseHomeNetwork', { value: release });
+    const alive = new Set(['192.168.1.1', '192.168.1.23']);
+    for (let n = 30; n < 42; n++) alive.add(`192.168.1.${n}`);
+    // The objects the screens already hold are changed in place.
+    Object.assign(services.wifiInfo, {
+      getWifiIP: () => Promise.resolve('192.168.1.23'),
+      getWifiGatewayIP: () => Promise.resolve('192.168.1.1'),
+      getWifiName: () => Promise.resolve('"HomeNet"'),
+    });
+    Object.assign(services.network, {
+      // No async functions in here: the page has none of the test's compiled helpers.
+      tcpConnect: (address: string) =>
+        released.then(() => {
+          if (!alive.has(address)) throw new Error(`${address} is unreachable`);
+          return { close: () => Promise.resolve() };
+        }),
+    });
+  });
+}
+
+export const releaseHomeNetwork = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __velloraReleaseHomeNetwork: () => void }
+    ).__velloraReleaseHomeNetwork(),
+  );

@@ -1,0 +1,83 @@
+import { AccessibilityInfo } from 'react-native';
+import type { AccessibilityProps, ViewProps } from 'react-native';
+
+import type { ModalFocusRefs } from './ModalFocusRefs';
+
+/*
+ * The few places where TalkBack and a browser need different props for the same meaning. The
+ * browser's half is platformAccessibility.web.ts; both export the same names.
+ */
+
+/**
+ * Content that stays drawn (a carousel's neighbouring pages, which slide into view) but that
+ * TalkBack must neither read nor reach.
+ */
+export function hiddenContentProps(hidden: boolean): ViewProps {
+  return hidden ? hiddenProps : shownProps;
+}
+
+const hiddenProps: ViewProps = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+};
+
+const shownProps: ViewProps = {};
+
+/**
+ * A card or a logo read as one element: TalkBack hears the label, then the hint. A browser names it
+ * from its own texts instead, since a name that leaves out visible words fails label-in-name.
+ */
+export function groupLabelProps(label: string, hint?: string): AccessibilityProps {
+  return { accessible: true, accessibilityLabel: label, accessibilityHint: hint };
+}
+
+/**
+ * A tab of a tab list. On the phone every tab stays focusable, since the system moves a keyboard's
+ * focus by itself; TalkBack swipes from tab to tab.
+ */
+export function tabKeyboardProps(
+  _index: number,
+  _selectedIndex: number,
+  _count: number,
+  _onSelect: (index: number) => void,
+): ViewProps {
+  return {};
+}
+
+/**
+ * Tells whether a screen reader runs, now and on every change, until the returned function is
+ * called.
+ */
+export function watchScreenReader(listener: (running: boolean) => void): () => void {
+  let live = true;
+  const tell = (running: boolean) => {
+    if (live) listener(running);
+  };
+  const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', tell);
+  AccessibilityInfo.isScreenReaderEnabled().then(tell, () => undefined);
+  return () => {
+    live = false;
+    subscription.remove();
+  };
+}
+
+/** Whether a focus came from a keyboard (or D-pad): on the phone a touch never focuses a view. */
+export function isKeyboardFocus(_event: unknown): boolean {
+  return true;
+}
+
+/**
+ * On the phone the modal is a window of its own, so TalkBack cannot leave it and the shell needs
+ * no hiding. Once the window is shown TalkBack's focus goes to the title: it is what TalkBack says
+ * first, and reading goes on from there. (A live region speaks only changes to content already on
+ * screen, and announcements are deprecated from Android 16.)
+ */
+export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void } {
+  return {
+    onShow: () => {
+      const node = title.current;
+      if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    },
+  };
+}

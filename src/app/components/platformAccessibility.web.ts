@@ -1,0 +1,136 @@
+import { useEffect } from 'react';
+import type { AccessibilityProps, ViewProps } from 'react-native';
+
+import type { ModalFocusRefs } from './ModalFocusRefs';
+
+/**
+ * Content that stays drawn (a carousel's neighbouring pages, which slide into view) but that the
+ * keyboard and screen readers must not reach: `inert` takes it out of the Tab order and the
+ * accessibility tree at once.
+ */
+export function hiddenContentProps(hidden: boolean): ViewProps {
+  return hidden ? hiddenProps : shownProps;
+}
+
+// `inert` is not in React Native's types; React Native Web passes it on.
+const hiddenProps = { 'aria-hidden': true, inert: true } as ViewProps;
+
+const shownProps: ViewProps = {};
+
+/**
+ * A browser names a card from its own texts, which hold the words TalkBack hears as label and
+ * hint; an `aria-label` that left out visible words would fail label-in-name.
+ */
+export function groupLabelProps(_label: string, _hint?: string): AccessibilityProps {
+  return {};
+}
+
+/**
+ * A tab of a tab list, as the tabs pattern has it: only the selected tab is in the Tab order; the
+ * arrow keys (and Home, End) select the next tab and move the focus with it, and Space selects the
+ * focused one. Enter already presses it.
+ */
+export function tabKeyboardProps(
+  index: number,
+  selectedIndex: number,
+  count: number,
+  onSelect: (index: number) => void,
+): ViewProps {
+  const onKeyDown = (event: KeyboardEvent & { currentTarget: HTMLElement }) => {
+    const next = targetTab(event.key, index, count);
+    if (next === null) return;
+    // Space would scroll the page, the arrows a scrolling ancestor.
+    event.preventDefault();
+    onSelect(next);
+    const tabs = event.currentTarget.closest('[role="tablist"]')?.querySelectorAll('[role="tab"]');
+    const tab = tabs?.[next];
+    if (tab instanceof HTMLElement) tab.focus();
+  };
+  // Neither `tabIndex` on a pressable nor `onKeyDown` is in React Native's types for the phone.
+  return { tabIndex: index === selectedIndex ? 0 : -1, onKeyDown } as ViewProps;
+}
+
+function targetTab(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    case ' ':
+      return index;
+    default:
+      return null;
+  }
+}
+
+/**
+ * A page cannot tell whether a screen reader runs (React Native Web answers yes to everyone), so it
+ * never reports one; the keyboard's focus is what the browser can follow.
+ */
+export function watchScreenReader(_listener: (running: boolean) => void): () => void {
+  return noop;
+}
+
+/** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
+export function isKeyboardFocus(event: unknown): boolean {
+  const target = (event as { target?: unknown } | null)?.target;
+  return target instanceof Element && target.matches(':focus-visible');
+}
+
+/** Tags that hold no content of the page. */
+const notContent = new Set(['SCRIPT', 'STYLE', 'LINK', 'NOSCRIPT', 'TEMPLATE']);
+
+/**
+ * React Native Web draws a modal in an element of its own at the end of the body, which it labels a
+ * dialog and keeps the Tab key inside. While it is open everything else in the body (the app's
+ * root) is made inert and hidden from screen readers, so neither a click, the keyboard nor a
+ * screen reader's cursor reaches the shell behind it; and the keyboard focus starts on the given
+ * control. Inert is the browser's own rule for this: no focus, no events, out of the tree.
+ */
+export function useModalFocus({ dialog, initialControl }: ModalFocusRefs): { onShow: () => void } {
+  useEffect(() => {
+    const node = dialog.current as unknown as HTMLElement | null;
+    if (node === null) return undefined;
+    let top: HTMLElement = node;
+    while (top.parentElement !== null && top.parentElement !== document.body) {
+      top = top.parentElement;
+    }
+    if (top.parentElement !== document.body) return undefined;
+
+    const changed: Array<{ element: HTMLElement; inert: boolean; ariaHidden: string | null }> = [];
+    for (const element of Array.from(document.body.children)) {
+      if (element === top || !(element instanceof HTMLElement) || notContent.has(element.tagName))
+        continue;
+      changed.push({
+        element,
+        inert: element.inert,
+        ariaHidden: element.getAttribute('aria-hidden'),
+      });
+      element.inert = true;
+      element.setAttribute('aria-hidden', 'true');
+    }
+
+    const control = initialControl.current as unknown as HTMLElement | null;
+    const focusable = control?.matches(focusableSelector)
+      ? control
+      : control?.querySelector<HTMLElement>(focusableSelector);
+    focusable?.focus();
+
+    return () => {
+      for (const { element, inert, ariaHidden } of changed) {
+        element.inert = inert;
+        if (ariaHidden === null) element.removeAttribute('aria-hidden');
+        else element.setAttribute('aria-hidden', ariaHidden);
+      }
+    };
+  }, [dialog, initialControl]);
+  return { onShow: noop };
+}
+
+const focusableSelector = 'button, a[href], [tabindex="0"]';
+
+function noop(): void {}
