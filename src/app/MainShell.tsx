@@ -100,18 +100,22 @@ export function MainShell() {
           },
         ]}
       >
-        <NavigationBar
-          destinations={destinations}
-          selectedIndex={currentIndex}
-          onSelect={setCurrentIndex}
-        />
-        {appVersion === null ? (
-          <View style={styles.footerSpace} testID="version-footer-space" />
-        ) : (
-          <Text variant="labelSmall" style={styles.footer} testID="version-footer">
-            {`Version ${appVersion}`}
-          </Text>
-        )}
+        <View role="navigation">
+          <NavigationBar
+            destinations={destinations}
+            selectedIndex={currentIndex}
+            onSelect={setCurrentIndex}
+          />
+        </View>
+        <View role="contentinfo">
+          {appVersion === null ? (
+            <View style={styles.footerSpace} testID="version-footer-space" />
+          ) : (
+            <Text variant="labelSmall" style={styles.footer} testID="version-footer">
+              {`Version ${appVersion}`}
+            </Text>
+          )}
+        </View>
       </View>
       {updateDialog}
     </View>
@@ -148,12 +152,17 @@ function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
   // A fresh object per request, so a second switch to the same tab asks again.
   const [headingFocus, setHeadingFocus] = useState<{ index: number } | null>(null);
   useEffect(() => {
-    if (headingFocus === null) return;
-    // Once the panel is shown and laid out; not if another tab has been chosen meanwhile.
+    if (headingFocus === null) return undefined;
+    // Once the panel is shown and laid out; not if another tab has been chosen meanwhile, nor
+    // once the shell is gone.
+    let live = true;
     afterNextFrame(() => {
       const heading = headings.current[headingFocus.index];
-      if (shownIndex.current === headingFocus.index && heading) focusHeading(heading);
+      if (live && shownIndex.current === headingFocus.index && heading) focusHeading(heading);
     });
+    return () => {
+      live = false;
+    };
   }, [headingFocus, shownIndex]);
 
   const openTabFromHome = useCallback(

@@ -88,5 +88,5 @@ export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void }
  */
 export function focusHeading(heading: Text): void {
   const handle = findNodeHandle(heading);
-  if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  if (typeof handle === 'number') AccessibilityInfo.setAccessibilityFocus(handle);
 }
