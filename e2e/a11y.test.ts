@@ -10,6 +10,8 @@ import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
 import { showTab, tabPage, type Tab } from './tabs';
 
+const tabLabel: Record<Tab, string> = { home: 'Home', 'my-wifi': 'My WiFi', support: 'Support' };
+
 /** axe-core from the devDependency, put into every page before the app's own scripts. */
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -75,24 +77,8 @@ const fixedColours: readonly Exception[] = [
   },
 ];
 
-/**
- * Owed by the shell and the device card, which this work leaves alone for now; each entry goes as
- * soon as its fix lands.
- */
-const pending: readonly Exception[] = [
-  {
-    rule: 'region',
-    why: 'the shell has no main landmark yet, so everything outside the tab bar is outside landmarks',
-  },
-  {
-    rule: 'role-img-alt',
-    testId: 'device-card-open-router',
-    why: "the device card's open button keeps Paper's icon, an unnamed role=img in a browser",
-  },
-];
-
 function excused(finding: Finding): Exception | undefined {
-  return [...fixedColours, ...pending].find(
+  return fixedColours.find(
     (exception) =>
       exception.rule === finding.rule &&
       (exception.testId === undefined || finding.testIds.includes(exception.testId)),
@@ -257,6 +243,41 @@ describe('keyboard and screen reader access in the browser', () => {
       },
     );
 
+    it.each<[Tab, string, string[]]>([
+      ['home', 'Vellora', ['Quick Actions', 'Helpful Tips']],
+      ['my-wifi', 'My WiFi', ['Network Details']],
+      ['support', 'Support', ['Contact Us', 'Troubleshooting']],
+    ])(
+      'gives %s one level-1 heading, its section titles level 2, inside its labelled tab panel of the main landmark',
+      async (tab, title, sections) => {
+        const { page } = await open();
+        await showTab(page, tab);
+        const main = page.getByRole('main');
+        await expect(main.count()).resolves.toBe(1);
+        // Only the shown panel is in the tree, named by its tab.
+        const panels = main.getByRole('tabpanel');
+        await expect(panels.count()).resolves.toBe(1);
+        const panel = main.getByRole('tabpanel', { name: tabLabel[tab] });
+        const selectedTab = page.getByRole('tab', { selected: true });
+        await expect(selectedTab.getAttribute('aria-controls')).resolves.toBe(
+          await panel.getAttribute('id'),
+        );
+        await expect(panel.getByRole('heading', { level: 1 }).count()).resolves.toBe(1);
+        await expect(
+          panel.getByRole('heading', { level: 1, name: title, exact: true }).count(),
+        ).resolves.toBe(1);
+        for (const section of sections) {
+          await expect(
+            panel.getByRole('heading', { level: 2, name: section, exact: true }).count(),
+          ).resolves.toBe(1);
+        }
+        // No heading of another level, nor one without a level.
+        await expect(panel.getByRole('heading').count()).resolves.toBe(
+          1 + (await panel.getByRole('heading', { level: 2 }).count()),
+        );
+      },
+    );
+
     it('finds nothing on My WiFi after a sweep, with the router link and the device cards', async () => {
       const { page } = await open();
       await installHomeNetwork(page);
@@ -267,6 +288,10 @@ describe('keyboard and screen reader access in the browser', () => {
         .waitFor();
       await page.getByTestId('device-card-192.168.1.1').waitFor({ state: 'attached' });
       await expectNoViolations(page);
+      // The router card's open button: named, and 48 x 48 to touch.
+      const openRouter = await page.getByRole('button', { name: 'Open router page' }).boundingBox();
+      expect(openRouter?.width).toBeGreaterThanOrEqual(48);
+      expect(openRouter?.height).toBeGreaterThanOrEqual(48);
     });
 
     it('finds nothing on the open update dialog or on the carousel after a step', async () => {
@@ -327,6 +352,48 @@ describe('keyboard and screen reader access in the browser', () => {
       expect(await tabStops(page, order.length)).toEqual(order);
     });
 
+    it.each<[string, Tab, string]>([
+      ['Scan My WiFi', 'my-wifi', 'My WiFi'],
+      ['Open Router', 'my-wifi', 'My WiFi'],
+      ['My WiFi', 'my-wifi', 'My WiFi'],
+      ['Support', 'support', 'Support'],
+    ])(
+      'moves the focus to the level-1 heading of the tab that Enter on "%s" opens',
+      async (card, tab, heading) => {
+        const { page } = await open();
+        const home = tabPage(page, 'home');
+        await home.getByRole('button', { name: new RegExp(`^${card} `) }).focus();
+        await page.keyboard.press('Enter');
+        await tabPage(page, tab).waitFor({ state: 'visible' });
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('role') === 'heading',
+        );
+        expect(await focused(page)).toBe(`heading: ${heading}`);
+        await expect(
+          page.evaluate(() => document.activeElement?.getAttribute('aria-level')),
+        ).resolves.toBe('1');
+        // Reading and tabbing go on from there, into the new screen.
+        await page.keyboard.press('Tab');
+        await expect(
+          page.evaluate(
+            (index) =>
+              document.activeElement?.closest(`[data-testid="tab-page-${index}"]`) !== null,
+            tab === 'support' ? 2 : 1,
+          ),
+        ).resolves.toBe(true);
+      },
+    );
+
+    it('leaves the focus on the tab when the navigation bar switches', async () => {
+      const { page } = await open();
+      await page.getByRole('tab', { name: 'Support' }).focus();
+      await page.keyboard.press('Enter');
+      await tabPage(page, 'support').waitFor({ state: 'visible' });
+      await settle(page);
+      await settle(page);
+      expect(await focused(page)).toBe('tab: Support');
+    });
+
     it('moves between tabs with the arrow keys, Home and End, and keeps Space from scrolling', async () => {
       const { page } = await open();
       await page.getByRole('tab', { name: 'Home' }).focus();
@@ -361,7 +428,12 @@ describe('keyboard and screen reader access in the browser', () => {
     it('runs the support links on Enter, each with a 48 x 48 target', async () => {
       const session = await open();
       const support = await showTab(session.page, 'support');
-      for (const id of ['detail-email-link', 'detail-email-button', 'detail-whatsapp-link']) {
+      for (const id of [
+        'detail-email-link',
+        'detail-email-button',
+        'detail-whatsapp-link',
+        'detail-whatsapp-button',
+      ]) {
         const box = await support.getByTestId(id).boundingBox();
         expect(box?.width).toBeGreaterThanOrEqual(48);
         expect(box?.height).toBeGreaterThanOrEqual(48);

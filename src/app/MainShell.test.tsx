@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
@@ -149,5 +150,85 @@ describe('MainShell', () => {
     await twoFrames();
     expect(screen.getByTestId('version-footer-space')).toHaveStyle({ height: 16 });
     expect(screen.queryByText(/^Version/)).toBeNull();
+  });
+
+  describe('for TalkBack', () => {
+    const tabs = ['tab-home', 'tab-my-wifi', 'tab-support'];
+    const all = { includeHiddenElements: true };
+
+    it('gives every tab a panel labelled by it, only the shown one important for accessibility', async () => {
+      renderWithServices(<MainShell />);
+      await twoFrames();
+      fireEvent.press(screen.getByTestId('tab-support'));
+      tabs.forEach((tabId, index) => {
+        expect(screen.getByTestId(tabId)).toHaveProp('nativeID', tabId);
+        expect(screen.getByTestId(`tab-page-${index}`, all)).toHaveProp('role', 'tabpanel');
+        expect(screen.getByTestId(`tab-page-${index}`, all)).toHaveProp('aria-labelledby', tabId);
+        expect(screen.getByTestId(`tab-page-${index}`, all)).toHaveProp(
+          'importantForAccessibility',
+          index === 2 ? 'auto' : 'no-hide-descendants',
+        );
+      });
+      // The status line speaks a sweep's outcome, whichever tab started it.
+      expect(screen.getByTestId('scanner-status', all)).toHaveProp(
+        'accessibilityLiveRegion',
+        'polite',
+      );
+    });
+
+    // Each test id gets a node handle of its own, so the focus call shows which view it names.
+    let handleOf: (testID: string) => number;
+    let focus: jest.SpiedFunction<typeof AccessibilityInfo.setAccessibilityFocus>;
+    let findNodeHandle: jest.SpiedGetter<unknown>;
+
+    beforeEach(() => {
+      const handles = new Map<string, number>();
+      handleOf = (testID) => {
+        if (!handles.has(testID)) handles.set(testID, handles.size + 1);
+        return handles.get(testID)!;
+      };
+      // The module object itself: a namespace import is a copy, which the code under test never reads.
+      const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
+      findNodeHandle = jest
+        .spyOn(reactNative, 'findNodeHandle', 'get')
+        .mockReturnValue((component: unknown) =>
+          handleOf(String((component as { props?: { testID?: string } }).props?.testID)),
+        );
+      focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    });
+
+    afterEach(() => {
+      focus.mockRestore();
+      findNodeHandle.mockRestore();
+    });
+
+    it.each([
+      ['quick-action-my-wifi', 'wifi-heading'],
+      ['quick-action-support', 'support-heading'],
+      ['quick-action-scan-my-wifi', 'wifi-heading'],
+      ['quick-action-open-router', 'wifi-heading'],
+    ])("after %s, puts its focus on the new screen's %s", async (card, heading) => {
+      renderWithServices(<MainShell />);
+      await twoFrames();
+      fireEvent.press(screen.getByTestId(card));
+      // Once the new panel is shown and laid out.
+      expect(focus).not.toHaveBeenCalled();
+      await twoFrames();
+      expect(focus.mock.calls).toEqual([[handleOf(heading)]]);
+    });
+
+    it('leaves the focus alone on a switch from the navigation bar, or one made meanwhile', async () => {
+      renderWithServices(<MainShell />);
+      await twoFrames();
+      fireEvent.press(screen.getByTestId('tab-support'));
+      fireEvent.press(screen.getByTestId('tab-my-wifi'));
+      await twoFrames();
+      // A card's switch overtaken by the bar before the next frame: Support's heading is not shown.
+      fireEvent.press(screen.getByTestId('tab-home'));
+      fireEvent.press(screen.getByTestId('quick-action-support'));
+      fireEvent.press(screen.getByTestId('tab-home'));
+      await twoFrames();
+      expect(focus).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { Text as NativeText } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +11,11 @@ import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
 import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
+import { useLatest } from '../lib/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
+import { focusHeading } from './components/platformAccessibility';
+import { ScreenHeadingContext } from './components/ScreenHeading';
+import type { ScreenHeadingRef } from './components/ScreenHeading';
 import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
@@ -21,9 +26,27 @@ import { pageBackground } from './theme';
 import { useScannerState } from './useScannerState';
 
 const destinations: readonly NavigationDestination[] = [
-  { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
-  { label: 'My WiFi', icon: 'wifi-outline', selectedIcon: 'wifi', testID: 'tab-my-wifi' },
-  { label: 'Support', icon: 'headset-outline', selectedIcon: 'headset', testID: 'tab-support' },
+  {
+    label: 'Home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    testID: 'tab-home',
+    panelID: 'tab-home-panel',
+  },
+  {
+    label: 'My WiFi',
+    icon: 'wifi-outline',
+    selectedIcon: 'wifi',
+    testID: 'tab-my-wifi',
+    panelID: 'tab-my-wifi-panel',
+  },
+  {
+    label: 'Support',
+    icon: 'headset-outline',
+    selectedIcon: 'headset',
+    testID: 'tab-support',
+    panelID: 'tab-support-panel',
+  },
 ];
 
 const WIFI_TAB = 1;
@@ -57,6 +80,7 @@ export function MainShell() {
   return (
     <View style={styles.shell}>
       <View
+        role="main"
         style={[
           styles.body,
           { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
@@ -76,18 +100,22 @@ export function MainShell() {
           },
         ]}
       >
-        <NavigationBar
-          destinations={destinations}
-          selectedIndex={currentIndex}
-          onSelect={setCurrentIndex}
-        />
-        {appVersion === null ? (
-          <View style={styles.footerSpace} testID="version-footer-space" />
-        ) : (
-          <Text variant="labelSmall" style={styles.footer} testID="version-footer">
-            {`Version ${appVersion}`}
-          </Text>
-        )}
+        <View role="navigation">
+          <NavigationBar
+            destinations={destinations}
+            selectedIndex={currentIndex}
+            onSelect={setCurrentIndex}
+          />
+        </View>
+        <View role="contentinfo">
+          {appVersion === null ? (
+            <View style={styles.footerSpace} testID="version-footer-space" />
+          ) : (
+            <Text variant="labelSmall" style={styles.footer} testID="version-footer">
+              {`Version ${appVersion}`}
+            </Text>
+          )}
+        </View>
       </View>
       {updateDialog}
     </View>
@@ -100,7 +128,10 @@ interface ShellTabsProps {
 }
 
 /**
- * The tab stack and Home's actions on My WiFi. The shell's handle on My WiFi, `scannerKey`, is the
+ * The tab stack, one labelled tab panel per tab, and Home's actions on My WiFi. A switch that a
+ * Home card starts moves the focus (the keyboard's, or TalkBack's) to the new tab's level-1
+ * heading, where reading the new screen starts; a switch from the navigation bar leaves it on the
+ * tab, as the tabs pattern has it. The shell's handle on My WiFi, `scannerKey`, is the
  * screen's state itself: made here once, below the snack bar host whose messages it shows, and
  * handed to the screen. While the screen is mounted it keeps the state attached.
  */
@@ -108,19 +139,52 @@ function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
   const { log } = useServices();
   const scannerKey = useScannerState();
 
-  const goToWifiTab = useCallback(() => selectTab(WIFI_TAB), [selectTab]);
-  const goToSupportTab = useCallback(() => selectTab(SUPPORT_TAB), [selectTab]);
+  // Each screen hands its level-1 heading over through the context of its panel.
+  const headings = useRef<(NativeText | null)[]>(destinations.map(() => null));
+  const headingRefs = useMemo(
+    () =>
+      destinations.map((_, index): ScreenHeadingRef => (node) => {
+        headings.current[index] = node;
+      }),
+    [],
+  );
+  const shownIndex = useLatest(currentIndex);
+  // A fresh object per request, so a second switch to the same tab asks again.
+  const [headingFocus, setHeadingFocus] = useState<{ index: number } | null>(null);
+  useEffect(() => {
+    if (headingFocus === null) return undefined;
+    // Once the panel is shown and laid out; not if another tab has been chosen meanwhile, nor
+    // once the shell is gone.
+    let live = true;
+    afterNextFrame(() => {
+      const heading = headings.current[headingFocus.index];
+      if (live && shownIndex.current === headingFocus.index && heading) focusHeading(heading);
+    });
+    return () => {
+      live = false;
+    };
+  }, [headingFocus, shownIndex]);
+
+  const openTabFromHome = useCallback(
+    (index: number) => {
+      selectTab(index);
+      setHeadingFocus({ index });
+    },
+    [selectTab],
+  );
+  const goToWifiTab = useCallback(() => openTabFromHome(WIFI_TAB), [openTabFromHome]);
+  const goToSupportTab = useCallback(() => openTabFromHome(SUPPORT_TAB), [openTabFromHome]);
 
   // The operation starts only once the frame showing My WiFi has been laid out, and only while
   // the My WiFi screen is there to show it.
   const runOnWifiTab = useCallback(
     (operation: (state: NetworkScannerPageState) => Promise<void>, what: string) => {
-      selectTab(WIFI_TAB);
+      openTabFromHome(WIFI_TAB);
       afterNextFrame(() => {
         if (scannerKey.isAttached) runDetached(() => operation(scannerKey), log, what);
       });
     },
-    [log, scannerKey, selectTab],
+    [log, scannerKey, openTabFromHome],
   );
   const scanFromHome = useCallback(
     () => runOnWifiTab((state) => state.scanNetwork(), 'Scan from Home'),
@@ -147,15 +211,22 @@ function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
   return (
     <View style={styles.stack}>
       {tabs.map((tab, index) => {
+        const destination = destinations[index]!;
         const { style, ...hiding } = hiddenTabProps(index !== currentIndex);
         return (
           <View
-            key={destinations[index]?.testID}
+            key={destination.testID}
+            role="tabpanel"
+            nativeID={destination.panelID}
+            // Each tab's `nativeID` is its test id.
+            aria-labelledby={destination.testID}
             {...hiding}
             style={[styles.tab, index === currentIndex && styles.shown, style]}
             testID={`tab-page-${index}`}
           >
-            {tab}
+            <ScreenHeadingContext.Provider value={headingRefs[index]}>
+              {tab}
+            </ScreenHeadingContext.Provider>
           </View>
         );
       })}

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
+import type { ViewProps } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,6 +15,8 @@ export interface NavigationDestination {
   icon: IoniconName;
   selectedIcon: IoniconName;
   testID: string;
+  /** The `nativeID` of the panel the tab shows, which a browser's `aria-controls` points to. */
+  panelID?: string;
 }
 
 export interface NavigationBarProps {
@@ -44,6 +47,7 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             aria-selected={selected}
             aria-label={destination.label}
             nativeID={destination.testID}
+            {...controlsProps(destination.panelID)}
             {...tabKeyboardProps(index, selectedIndex, destinations.length, onSelect)}
             android_ripple={{ color: withOpacity(brandColor, 0.12), borderless: true, radius: 40 }}
             testID={destination.testID}
@@ -72,6 +76,11 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
     </View>
   );
 }
+
+// `aria-controls` is not in React Native's types; React Native Web passes it on, the phone has no
+// such relation.
+const controlsProps = (panelID: string | undefined) =>
+  (panelID === undefined ? {} : { 'aria-controls': panelID }) as ViewProps;
 
 const styles = StyleSheet.create({
   bar: {

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../app/AppConfig';
 import { HeaderCard } from '../app/components/HeaderCard';
+import { headingProps } from '../app/components/headingProps';
 import type { IconName } from '../app/components/IconName';
 import { InfoTipCard } from '../app/components/InfoTipCard';
 import { PageScrollView } from '../app/components/PageScrollView';
@@ -113,13 +114,13 @@ export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport,
     <PageScrollView testID="dashboard-page">
       <HeaderCard />
       {banner}
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.heading} {...headingProps(2)}>
         Quick Actions
       </Text>
       {QUICK_ACTIONS.map((row) => (
         <QuickActionRow key={row[0]!.title} actions={row} runners={runners} />
       ))}
-      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+      <Text variant="titleLarge" style={styles.heading} {...headingProps(2)}>
         Helpful Tips
       </Text>
       <InfoTipCard

@@ -7,6 +7,7 @@ import { DetailRow } from '../app/components/DetailRow';
 import { GradientPanel } from '../app/components/GradientPanel';
 import { InfoTipCard } from '../app/components/InfoTipCard';
 import { PageScrollView } from '../app/components/PageScrollView';
+import { ScreenHeading } from '../app/components/ScreenHeading';
 import { SectionCard } from '../app/components/SectionCard';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
@@ -38,9 +39,9 @@ export function SupportPage() {
     <PageScrollView testID="support-page">
       <AppLogoCard />
       <GradientPanel testID="support-header">
-        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        <ScreenHeading variant="headlineSmall" style={styles.title} testID="support-heading">
           Support
-        </Text>
+        </ScreenHeading>
         <Text variant="bodyMedium" style={styles.subtitle}>
           Need help with your internet or WiFi? Use these quick support options.
         </Text>

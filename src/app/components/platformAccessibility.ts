@@ -1,5 +1,5 @@
-import { AccessibilityInfo } from 'react-native';
-import type { AccessibilityProps, ViewProps } from 'react-native';
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import type { AccessibilityProps, Text, ViewProps } from 'react-native';
 
 import type { ModalFocusRefs } from './ModalFocusRefs';
 
@@ -80,4 +80,13 @@ export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void }
       if (node !== null) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
     },
   };
+}
+
+/**
+ * Moves TalkBack's focus to a heading, as after a switch to another tab: TalkBack reads it and goes
+ * on from there, instead of staying on the card that was pressed.
+ */
+export function focusHeading(heading: Text): void {
+  const handle = findNodeHandle(heading);
+  if (typeof handle === 'number') AccessibilityInfo.setAccessibilityFocus(handle);
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { AccessibilityProps, ViewProps } from 'react-native';
+import type { AccessibilityProps, Text, ViewProps } from 'react-native';
 
 import type { ModalFocusRefs } from './ModalFocusRefs';
 
@@ -134,3 +134,14 @@ export function useModalFocus({ dialog, initialControl }: ModalFocusRefs): { onS
 const focusableSelector = 'button, a[href], [tabindex="0"]';
 
 function noop(): void {}
+
+/**
+ * Moves the keyboard's focus, and with it a screen reader's, to a heading, as after a switch to
+ * another tab. A heading is no control: `tabindex="-1"` lets a script focus it while keeping it
+ * out of the Tab order.
+ */
+export function focusHeading(heading: Text): void {
+  const element = heading as unknown as HTMLElement;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus();
+}

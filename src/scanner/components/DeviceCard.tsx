@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { CardSurface } from '../../app/components/CardSurface';
+import { DecorativeIcon } from '../../app/components/DecorativeIcon';
 import { IconTile } from '../../app/components/IconTile';
 import { brandColor, brandDarkColor, withOpacity } from '../../app/theme';
 import type { DeviceEntry } from '../DeviceEntry';
@@ -27,11 +28,17 @@ export function DeviceCard({ device, onOpenRouter }: Props) {
       </View>
       {device.isRouter ? (
         <IconButton
-          icon="open-in-new"
+          // Paper's own icon is an unnamed image in a browser; the button's label says it all.
+          icon={({ size, color: iconColor }) => (
+            <DecorativeIcon name="open-in-new" size={size} color={iconColor} />
+          )}
           iconColor={brandDarkColor}
           containerColor={withOpacity(brandDarkColor, 0.08)}
           onPress={onOpenRouter}
           accessibilityLabel="Open router page"
+          // 48 x 48 to touch, where Paper draws 40; the margin shrinks by as much, so the row keeps
+          // its layout.
+          style={styles.open}
           testID="device-card-open-router"
         />
       ) : null}
@@ -52,4 +59,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0, paddingVertical: 2 },
   name: { fontWeight: '700', color: brandDarkColor },
   ip: { color: withOpacity(brandDarkColor, 0.7) },
+  open: { width: 48, height: 48, margin: 2 },
 });

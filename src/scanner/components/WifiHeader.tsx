@@ -3,8 +3,8 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../app/components/DecorativeIcon';
 import { GradientPanel } from '../../app/components/GradientPanel';
-import { headingProps } from '../../app/components/headingProps';
 import { InfoPill } from '../../app/components/InfoPill';
+import { ScreenHeading } from '../../app/components/ScreenHeading';
 
 export interface WifiHeaderProps {
   wifiName: string | null;
@@ -21,9 +21,9 @@ export function WifiHeader({ wifiName, wifiIP, gatewayIP }: WifiHeaderProps) {
           <DecorativeIcon name="wifi" size={26} color="#FFFFFF" />
         </View>
         <View style={styles.titles}>
-          <Text variant="titleLarge" style={styles.title} {...headingProps(1)}>
+          <ScreenHeading variant="titleLarge" style={styles.title} testID="wifi-heading">
             My WiFi
-          </Text>
+          </ScreenHeading>
           <Text variant="bodyMedium" style={styles.subtitle} testID="wifi-header-name">
             {wifiName ?? 'WiFi name not available on this device'}
           </Text>
