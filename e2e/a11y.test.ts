@@ -1,12 +1,11 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import appJson from '../app.json';
 import { AppConfig } from '../src/app/AppConfig';
-import { DEMO_SERVICE_ORIGIN, DemoService } from './adverts/demoService';
-import type { AppSession, StaticServer } from './harness';
-import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness';
+import { useDemoSuite } from './adverts/demoSuite';
+import type { AppSession } from './harness';
+import { pauseClockSoon, saveScreenshot } from './harness';
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
 import { showTab, tabPage, type Tab } from './tabs';
 
@@ -190,39 +189,11 @@ const cutTexts = (page: Page) =>
 const dotsLabel = (page: Page) => page.getByTestId('advert-dots').getAttribute('aria-label');
 
 describe('keyboard and screen reader access in the browser', () => {
-  let browser: Browser;
-  let app: StaticServer;
-  const service = new DemoService();
-  const sessions: AppSession[] = [];
-
-  beforeAll(async () => {
-    await service.start();
-    [app, browser] = await Promise.all([
-      serveWebBuild({ apiOrigin: DEMO_SERVICE_ORIGIN }),
-      launchBrowser(),
-    ]);
-  }, 600_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await service.dispose();
-  });
-
-  // Without a newer version there is no prompt over the screens.
-  beforeEach(() => service.withLatestVersion(appJson.expo.version));
-
-  afterEach(async () => {
-    for (const session of sessions.splice(0)) {
-      expect(session.blockedRequests).toEqual([]);
-      await session.close();
-    }
-  });
+  const { service, openSession } = useDemoSuite();
 
   /** The app with its adverts shown and the version in the footer, axe in the page. */
   async function open(): Promise<AppSession> {
-    const session = await openApp(browser, app.url, { ignoreHTTPSErrors: true });
-    sessions.push(session);
+    const session = await openSession();
     await session.context.addInitScript({ content: axeSource });
     await session.page.reload();
     await session.page.getByTestId('advert-dots').waitFor();
@@ -595,19 +566,6 @@ describe('keyboard and screen reader access in the browser', () => {
   });
 
   describe('the carousel', () => {
-    /** Stops the page's installed clock 50 ms from now, trying again if the moment has passed. */
-    async function pauseClockSoon(page: Page): Promise<void> {
-      for (let attempt = 1; ; attempt++) {
-        const now = await page.evaluate(() => Date.now());
-        try {
-          await page.clock.pauseAt(now + 50);
-          return;
-        } catch (error) {
-          if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
-        }
-      }
-    }
-
     it('waits while an advert has the keyboard focus, shows a ring inside the card, and goes on after', async () => {
       const { page, context } = await open();
       await context.clock.install();

@@ -1,68 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import appJson from '../app.json';
-import { DEMO_SERVICE_ORIGIN, DemoService } from './adverts/demoService';
-import type { AppSession, StaticServer } from './harness';
-import { launchBrowser, openApp, saveScreenshot, serveWebBuild } from './harness';
+import { DEMO_SERVICE_ORIGIN } from './adverts/demoService';
+import { useDemoSuite } from './adverts/demoSuite';
+import { pauseClockSoon, saveScreenshot } from './harness';
 
 const UPDATE_TITLE = 'Update Available';
-
-/**
- * Stops the page's installed clock 50 ms from now. On a busy machine the page's clock can pass that
- * moment before the pause reaches it, which the pause refuses; then it tries again from the new now.
- */
-async function pauseClockSoon(page: Page): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 50);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
-    }
-  }
-}
 
 /** What screen readers hear for the dots: the marked advert and the count. */
 const dots = (page: Page) => page.getByTestId('advert-dots');
 
 describe('Home adverts and the update prompt against the stand-in web service', () => {
-  let browser: Browser;
-  let app: StaticServer;
-  const service = new DemoService();
-  const sessions: AppSession[] = [];
-
-  beforeAll(async () => {
-    await service.start();
-    [app, browser] = await Promise.all([
-      serveWebBuild({ apiOrigin: DEMO_SERVICE_ORIGIN }),
-      launchBrowser(),
-    ]);
-  }, 600_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-    await service.dispose();
-  });
-
-  // The prompt would cover the carousel: only the update test asks for a newer version.
-  beforeEach(() => service.withLatestVersion(appJson.expo.version));
-
-  afterEach(async () => {
-    for (const session of sessions.splice(0)) {
-      // Nothing but loopback was asked for: the service, the app and its pictures.
-      expect(session.blockedRequests).toEqual([]);
-      await session.close();
-    }
-  });
-
-  /** The app on a fresh profile, trusting the service's self-signed certificate (tests only). */
-  async function open(): Promise<AppSession> {
-    const session = await openApp(browser, app.url, { ignoreHTTPSErrors: true });
-    sessions.push(session);
-    return session;
-  }
+  const { service, openSession: open } = useDemoSuite();
 
   it('shows the service adverts with dots and steps to the next one after 10 s', async () => {
     const { page, context } = await open();
@@ -95,7 +44,8 @@ describe('Home adverts and the update prompt against the stand-in web service', 
   });
 
   it('follows a swipe, one page at a time, and stops at the last advert', async () => {
-    const { page } = await open();
+    const session = await open();
+    const { page } = session;
     await dots(page).waitFor();
     const frame = await page.getByTestId('advert-pager').boundingBox();
     if (!frame) throw new Error('The carousel has no box.');
@@ -116,7 +66,7 @@ describe('Home adverts and the update prompt against the stand-in web service', 
       );
     }
     // A swipe is no tap: nothing was opened.
-    expect(await sessions[0]?.openedUrls()).toEqual([]);
+    expect(await session.openedUrls()).toEqual([]);
   });
 
   it.each<[string, count: number, dx: number, dy: number]>([
