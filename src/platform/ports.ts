@@ -84,7 +84,10 @@ export interface NetworkPort {
   openUdpSocket(options: UdpSocketOptions): Promise<UdpSocket>;
   /** The address for a text, or null when the text is no IP address. Never throws. */
   parseIpAddress(text: string): IpAddress | null;
-  /** Answers the host name (null when the answer carries none); rejects on failure. No time-out of its own. */
+  /**
+   * Answers the host name (null when the answer carries none); rejects on failure. Callers bound it
+   * in time themselves: an adapter's own deadline, if any, is only there to free its resources.
+   */
   reverseLookup(address: IpAddress): Promise<string | null>;
   /** Reads a text file as UTF-8 lines; rejects when it is missing, unreadable or not decodable. */
   readTextFileLines(path: string): Promise<string[]>;

@@ -45,8 +45,18 @@ export type ReverseLookup = (address: IpAddress) => Promise<string | null>;
 export function createReverseLookup(options: ReverseLookupOptions = {}): ReverseLookup {
   const hostsPath = options.hostsPath ?? HOSTS_PATH;
   const deadlineMs = options.deadlineMs ?? DNS_DEADLINE_MS;
+  // A batch of the sweep asks 20 names at once: they share one read of the hosts file, and the
+  // next batch reads it afresh, so an edit still shows within a sweep.
+  let reading: Promise<string | null> | null = null;
+  const hostsText = (): Promise<string | null> => {
+    reading ??= readHostsFile(hostsPath).finally(() => {
+      reading = null;
+    });
+    return reading;
+  };
   return async (address) => {
-    const known = await readHostsFileName(hostsPath, address);
+    const text = await hostsText();
+    const known = text === null ? null : hostsFileName(text, address);
     if (known !== null) return known;
     return askDns(address, options.servers, deadlineMs);
   };
@@ -54,15 +64,13 @@ export function createReverseLookup(options: ReverseLookupOptions = {}): Reverse
 
 export const reverseLookup: ReverseLookup = createReverseLookup();
 
-async function readHostsFileName(hostsPath: string, address: IpAddress): Promise<string | null> {
-  let text: string;
+async function readHostsFile(hostsPath: string): Promise<string | null> {
   try {
-    text = await readFile(hostsPath, 'utf8');
+    return await readFile(hostsPath, 'utf8');
   } catch {
     // No hosts file, as the system resolver sees it: DNS alone decides.
     return null;
   }
-  return hostsFileName(text, address);
 }
 
 /**
