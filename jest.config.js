@@ -15,11 +15,14 @@ const components = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
-  setupFilesAfterEach: undefined,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities|lossless-json|react-native-permissions))',
   ],
 };
-delete components.setupFilesAfterEach;
-
-module.exports = { projects: [logic, components] };
+module.exports = {
+  // The first render in each suite loads and transforms React Native and Paper on demand; with a
+  // cold transform cache on a busy machine (every CI run) that alone can take well over Jest's
+  // 5 s default. Tests that pass finish long before this; it only bounds a stuck one.
+  testTimeout: 60_000,
+  projects: [logic, components],
+};
