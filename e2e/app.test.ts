@@ -2,8 +2,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import appJson from '../app.json';
 import { AppConfig } from '../src/app/AppConfig';
-import type { AppSession, Viewport } from './harness';
-import { appUrl, launchBrowser, openApp, phoneViewports, saveScreenshot } from './harness';
+import type { AppSession, StaticServer, Viewport } from './harness';
+import {
+  appUrl,
+  launchBrowser,
+  openApp,
+  phoneViewports,
+  saveScreenshot,
+  serveWebBuild,
+} from './harness';
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
 import { showTab, tabPage } from './tabs';
 
@@ -101,6 +108,13 @@ describe('Vellora in a phone browser', () => {
       'Scan Devices',
       'Status',
     ]);
+    // A browser has no Wi-Fi details to give, and the status line says so rather than "no Wi-Fi".
+    await status(page)
+      .getByText(
+        'Failed to load network info: Error: A web browser cannot read the Wi-Fi details of this device.',
+        { exact: true },
+      )
+      .waitFor();
     expect((await iconGlyphs(wifi, 'material-community')).count).toBeGreaterThanOrEqual(6);
 
     const support = await showTab(page, 'support');
@@ -237,6 +251,77 @@ describe('Vellora in a phone browser', () => {
     expect(more).toEqual([]);
     expect(new URL(opened ?? '').protocol).toBe('https:');
     expect(opened).toBe(AppConfig.speedTestUrl);
+  });
+});
+
+describe('a web build with a malformed web service origin', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await serveWebBuild({ apiOrigin: 'http://api.example.com' });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await browser?.close();
+  });
+
+  it('shows the app, sends nothing to the web service and says why in the console', async () => {
+    const context = await browser.newContext({ viewport: phoneViewports.small });
+    const console: string[] = [];
+    const requests: string[] = [];
+    try {
+      await context.route('**', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(server.url)) return route.continue();
+        requests.push(url);
+        return route.abort('blockedbyclient');
+      });
+      // Every fetch the app makes, noted in the page as it is made.
+      await context.addInitScript(() => {
+        const made: string[] = [];
+        Object.defineProperty(window, '__velloraFetches', { value: made });
+        const original = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          made.push(String(input instanceof Request ? input.url : input));
+          return original(input, init);
+        };
+      });
+      const page = await context.newPage();
+      page.on('console', (message) => console.push(message.text()));
+      await page.goto(server.url);
+
+      await tabPage(page, 'home').getByText('Quick Actions', { exact: true }).waitFor();
+      await page.getByTestId('version-footer').waitFor();
+      const wifi = await showTab(page, 'my-wifi');
+      await wifi.getByText('Network Details', { exact: true }).waitFor();
+      // The banner asked when it was first shown and the update check after the first frame; two
+      // more frames and both have made whatever request they were going to.
+      const fetches = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve([
+                  ...(window as unknown as { __velloraFetches: string[] }).__velloraFetches,
+                ]),
+              ),
+            ),
+          ),
+      );
+
+      expect(fetches).toEqual([]);
+      expect(requests).toEqual([]);
+      await expect(page.getByTestId('advert-banner').count()).resolves.toBe(0);
+      await expect(page.getByText('Update Available').count()).resolves.toBe(0);
+      expect(console).toContainEqual(
+        expect.stringContaining('EXPO_PUBLIC_VELLORA_API_ORIGIN must be an https:// origin'),
+      );
+    } finally {
+      await context.close();
+    }
   });
 });
 
