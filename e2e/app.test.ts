@@ -52,6 +52,25 @@ const devicesAnchorPlace = (page: Page) =>
     };
   });
 
+/**
+ * Until My WiFi's list has scrolled and then held still for ten frames: the end of the final scroll,
+ * however long a busy machine takes over its pause and its slide.
+ */
+const scrollSettled = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="scanner-list"]');
+      const seen = window as unknown as { __velloraScroll?: { top: number; still: number } };
+      const top = list?.scrollTop ?? 0;
+      const last = seen.__velloraScroll;
+      const still = last && last.top === top ? last.still + 1 : 0;
+      seen.__velloraScroll = { top, still };
+      return top > 0 && still >= 10;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+
 describe('Vellora in a phone browser', () => {
   let browser: Browser;
   let session: AppSession;
@@ -132,7 +151,7 @@ describe('Vellora in a phone browser', () => {
       await bar.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
     }
     expect(await iconGlyphs(bar, 'ionicons')).toEqual({ count: 3, loaded: true });
-    await expect(page.getByTestId('version-footer').textContent({ timeout: 10_000 })).resolves.toBe(
+    await expect(page.getByTestId('version-footer').textContent()).resolves.toBe(
       `Version ${appJson.expo.version}`,
     );
   });
@@ -179,10 +198,11 @@ describe('Vellora in a phone browser', () => {
     await status(page)
       .getByText('Scan complete. Found 14 active device(s).', { exact: true })
       .waitFor({ state: 'attached' });
-    await page.waitForTimeout(1_000);
+    await scrollSettled(page);
     await expect(tabPage(page, 'my-wifi').isVisible()).resolves.toBe(false);
     const behindHome = await devicesAnchorPlace(page);
     expect(behindHome.scrollTop).toBeGreaterThan(0);
+    expect(Math.abs(behindHome.fromTop)).toBeLessThanOrEqual(1);
 
     // Back on My WiFi the devices section starts at the top, where the scroll left it.
     await showTab(page, 'my-wifi');
