@@ -129,14 +129,14 @@ describe('readSsidWith, with a stand-in SSID program on a temporary PATH', () =>
 
 describe('the machine’s own sources', () => {
   let dir: string;
-  const savedPath = process.env.PATH;
+  // Expo's global types widen every variable of process.env to any; PATH is a string or absent.
+  const savedPath = process.env.PATH as string | undefined;
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'vellora-path-'));
     await writeFile(path.join(dir, 'iwgetid'), '#!/bin/sh\necho "SSID for $*"\n');
     await chmod(path.join(dir, 'iwgetid'), 0o755);
   });
   afterAll(async () => {
-    process.env.PATH = savedPath;
     await rm(dir, { recursive: true, force: true });
   });
 
@@ -149,7 +149,8 @@ describe('the machine’s own sources', () => {
     try {
       await expect(systemWifiInfoSources.readSsid(iface)).resolves.toBe(answer);
     } finally {
-      process.env.PATH = savedPath;
+      if (savedPath === undefined) delete process.env.PATH;
+      else process.env.PATH = savedPath;
     }
   });
 
