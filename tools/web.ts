@@ -49,7 +49,7 @@ async function announceWhenReady(origin: string): Promise<void> {
   }
   console.log(
     `\nBuilding the web bundle: the page stays white until it is done (the first build after` +
-      ` npm ci takes about 30 s, later ones a few seconds).\n`,
+      ` npm ci takes up to half a minute, later ones a few seconds).\n`,
   );
   try {
     const response = await fetch(`${origin}${bundle}`, {
