@@ -2,8 +2,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import appJson from '../app.json';
 import { AppConfig } from '../src/app/AppConfig';
-import type { AppSession, Viewport } from './harness';
-import { appUrl, launchBrowser, openApp, phoneViewports, saveScreenshot } from './harness';
+import type { AppSession, StaticServer, Viewport } from './harness';
+import {
+  appUrl,
+  launchBrowser,
+  openApp,
+  phoneViewports,
+  saveScreenshot,
+  serveWebBuild,
+} from './harness';
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
 import { showTab, tabPage } from './tabs';
 
@@ -44,6 +51,25 @@ const devicesAnchorPlace = (page: Page) =>
       scrollTop: list.scrollTop,
     };
   });
+
+/**
+ * Until My WiFi's list has scrolled and then held still for ten frames: the end of the final scroll,
+ * however long a busy machine takes over its pause and its slide.
+ */
+const scrollSettled = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const list = document.querySelector<HTMLElement>('[data-testid="scanner-list"]');
+      const seen = window as unknown as { __velloraScroll?: { top: number; still: number } };
+      const top = list?.scrollTop ?? 0;
+      const last = seen.__velloraScroll;
+      const still = last && last.top === top ? last.still + 1 : 0;
+      seen.__velloraScroll = { top, still };
+      return top > 0 && still >= 10;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 
 describe('Vellora in a phone browser', () => {
   let browser: Browser;
@@ -101,6 +127,13 @@ describe('Vellora in a phone browser', () => {
       'Scan Devices',
       'Status',
     ]);
+    // A browser has no Wi-Fi details to give, and the status line says so rather than "no Wi-Fi".
+    await status(page)
+      .getByText(
+        'Failed to load network info: Error: A web browser cannot read the Wi-Fi details of this device.',
+        { exact: true },
+      )
+      .waitFor();
     expect((await iconGlyphs(wifi, 'material-community')).count).toBeGreaterThanOrEqual(6);
 
     const support = await showTab(page, 'support');
@@ -118,7 +151,7 @@ describe('Vellora in a phone browser', () => {
       await bar.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
     }
     expect(await iconGlyphs(bar, 'ionicons')).toEqual({ count: 3, loaded: true });
-    await expect(page.getByTestId('version-footer').textContent({ timeout: 10_000 })).resolves.toBe(
+    await expect(page.getByTestId('version-footer').textContent()).resolves.toBe(
       `Version ${appJson.expo.version}`,
     );
   });
@@ -165,10 +198,11 @@ describe('Vellora in a phone browser', () => {
     await status(page)
       .getByText('Scan complete. Found 14 active device(s).', { exact: true })
       .waitFor({ state: 'attached' });
-    await page.waitForTimeout(1_000);
+    await scrollSettled(page);
     await expect(tabPage(page, 'my-wifi').isVisible()).resolves.toBe(false);
     const behindHome = await devicesAnchorPlace(page);
     expect(behindHome.scrollTop).toBeGreaterThan(0);
+    expect(Math.abs(behindHome.fromTop)).toBeLessThanOrEqual(1);
 
     // Back on My WiFi the devices section starts at the top, where the scroll left it.
     await showTab(page, 'my-wifi');
@@ -237,6 +271,77 @@ describe('Vellora in a phone browser', () => {
     expect(more).toEqual([]);
     expect(new URL(opened ?? '').protocol).toBe('https:');
     expect(opened).toBe(AppConfig.speedTestUrl);
+  });
+});
+
+describe('a web build with a malformed web service origin', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await serveWebBuild({ apiOrigin: 'http://api.example.com' });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await browser?.close();
+  });
+
+  it('shows the app, sends nothing to the web service and says why in the console', async () => {
+    const context = await browser.newContext({ viewport: phoneViewports.small });
+    const console: string[] = [];
+    const requests: string[] = [];
+    try {
+      await context.route('**', (route) => {
+        const url = route.request().url();
+        if (url.startsWith(server.url)) return route.continue();
+        requests.push(url);
+        return route.abort('blockedbyclient');
+      });
+      // Every fetch the app makes, noted in the page as it is made.
+      await context.addInitScript(() => {
+        const made: string[] = [];
+        Object.defineProperty(window, '__velloraFetches', { value: made });
+        const original = window.fetch.bind(window);
+        window.fetch = (input, init) => {
+          made.push(String(input instanceof Request ? input.url : input));
+          return original(input, init);
+        };
+      });
+      const page = await context.newPage();
+      page.on('console', (message) => console.push(message.text()));
+      await page.goto(server.url);
+
+      await tabPage(page, 'home').getByText('Quick Actions', { exact: true }).waitFor();
+      await page.getByTestId('version-footer').waitFor();
+      const wifi = await showTab(page, 'my-wifi');
+      await wifi.getByText('Network Details', { exact: true }).waitFor();
+      // The banner asked when it was first shown and the update check after the first frame; two
+      // more frames and both have made whatever request they were going to.
+      const fetches = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() =>
+                resolve([
+                  ...(window as unknown as { __velloraFetches: string[] }).__velloraFetches,
+                ]),
+              ),
+            ),
+          ),
+      );
+
+      expect(fetches).toEqual([]);
+      expect(requests).toEqual([]);
+      await expect(page.getByTestId('advert-banner').count()).resolves.toBe(0);
+      await expect(page.getByText('Update Available').count()).resolves.toBe(0);
+      expect(console).toContainEqual(
+        expect.stringContaining('EXPO_PUBLIC_VELLORA_API_ORIGIN must be an https:// origin'),
+      );
+    } finally {
+      await context.close();
+    }
   });
 });
 

@@ -6,8 +6,8 @@ const HTTPS_ORIGIN =
 
 /**
  * The company's web service origin for this build. Unset or empty means the default host; anything
- * else must be a bare https origin. A malformed value throws when the app starts rather than quietly
- * sending a misconfigured build's requests somewhere unintended.
+ * else must be a bare https origin. A malformed value throws rather than quietly sending a
+ * misconfigured build's requests somewhere unintended.
  */
 export function resolveApiOrigin(raw: string | undefined): string {
   const value = raw?.trim() ?? '';
@@ -20,11 +20,24 @@ export function resolveApiOrigin(raw: string | undefined): string {
   return value;
 }
 
+function buildApiOrigin(raw: string | undefined): { origin: string; problem: Error | null } {
+  try {
+    return { origin: resolveApiOrigin(raw), problem: null };
+  } catch (error) {
+    // A mistake in the build must not leave a blank page: the app starts with its web service
+    // switched off (its requests fail as they do offline, see createAppServices) and says why.
+    return { origin: DEFAULT_API_ORIGIN, problem: error as Error };
+  }
+}
+
 // Expo inlines EXPO_PUBLIC_ variables at build time only when they are named literally.
 const configuredOrigin: unknown = process.env.EXPO_PUBLIC_VELLORA_API_ORIGIN;
-const apiOrigin = resolveApiOrigin(
+const { origin: apiOrigin, problem } = buildApiOrigin(
   typeof configuredOrigin === 'string' ? configuredOrigin : undefined,
 );
+
+/** Why this build's web service origin is unusable, or null when it is fine. */
+export const apiOriginProblem: Error | null = problem;
 
 /** The app's fixed configuration, decided when the app is built. */
 export const AppConfig = Object.freeze({

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
 import { createAppServices } from './AppServices';
@@ -42,5 +43,15 @@ describe('VelloraApp', () => {
     expect(screen.getByRole('tab', { name: 'My WiFi' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: 'Support' })).not.toBeSelected();
     expect(await screen.findByText('Version 1.0.0')).toBeOnTheScreen();
+  });
+
+  it('leaves the system bars to the system', async () => {
+    const fakes = createFakeServices();
+    const services = createAppServices(fakes.services, fakes.lifecycle, fakes.clock);
+    render(<VelloraApp services={services} />);
+    await act(() => fakes.clock.runAll());
+
+    // Any status bar element, from React Native or a wrapper of it, would set a style or hide it.
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
   });
 });

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -30,7 +29,6 @@ export function VelloraApp({ services }: VelloraAppProps) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme}>
         <ServicesProvider services={services}>
-          <StatusBar style="dark" />
           <MainShell />
         </ServicesProvider>
       </PaperProvider>

@@ -1,4 +1,5 @@
 import { AppAdvert } from '../adverts/AppAdvert';
+import { UpdateService } from '../update/UpdateService';
 import { parseIntegerLiteral } from './integerLiteral';
 import { isWhiteSpace, trimWhiteSpace } from './whiteSpace';
 
@@ -40,12 +41,38 @@ describe('trimWhiteSpace', () => {
     ['only white space', `${all}${all}`, ''],
     ['empty', '', ''],
     ['nothing to trim', 'ab', 'ab'],
-    ['one side only', '\u3000\u0085ab', 'ab'],
+    ['the start only', '\u3000\u0085ab', 'ab'],
+    ['the end only', 'ab\u0085\u3000', 'ab'],
     // look-alikes that are not white space: zero-width space, Mongolian vowel separator, controls
     ['not white space', '\u200bab\u180e\u001c', '\u200bab\u180e\u001c'],
     // a pair of surrogates is never split
     ['astral letters', ' \ud83d\ude00 ', '\ud83d\ude00'],
   ])('%s', (_, text, expected) => {
     expect(trimWhiteSpace(text)).toBe(expected);
+  });
+});
+
+describe('white space at the end of a text alone', () => {
+  // Where a trim that only looked at the start would hand the text on with its end untouched.
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'an image URL ending in a space keeps its advert',
+      () => AppAdvert.fromJson({ image_url: `${IMAGE} ` }).imageUrl,
+      IMAGE,
+    ],
+    [
+      'a target ending in a line break keeps its advert',
+      () => AppAdvert.fromJson({ image_url: IMAGE, target_url: 'https://x.example/\n' }).targetUrl,
+      'https://x.example/',
+    ],
+    [
+      'a title ending in a next line',
+      () => AppAdvert.fromJson({ image_url: IMAGE, title: 'T\u0085' }).title,
+      'T',
+    ],
+    ['the id "7 "', () => AppAdvert.fromJson({ image_url: IMAGE, id: '7 ' }).id, 7n],
+    ['a version part "10 "', () => UpdateService._isNewerVersion('1.9', '1.10 '), true],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toBe(expected);
   });
 });

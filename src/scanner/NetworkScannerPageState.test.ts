@@ -31,6 +31,8 @@ describe('scanNetwork refusals', () => {
   ])('phone address %j: %s', async (ip, status, reason) => {
     const harness = await loadedScannerHarness({ ...HOME_WIFI, ip });
     const { state, network, wifiInfo } = harness;
+    const scroll = new FakeScrollPort();
+    state.setScrollPort(scroll);
     await runSweep(harness);
 
     expect(state.getSnapshot()).toMatchObject({
@@ -44,15 +46,22 @@ describe('scanNetwork refusals', () => {
     expect(network.connectAttempts).toHaveLength(0);
     // a missing address is loaded once more before giving up
     expect(wifiInfo.calls.length).toBe(ip ? 3 : 6);
+    // there is no device list to bring into view, not even after the scroll's pause
+    expect(scroll.calls).toEqual([]);
   });
 
   it('leaves the previous list and flags when a later sweep is refused', async () => {
     const harness = await loadedScannerHarness();
+    const scroll = new FakeScrollPort();
+    harness.state.setScrollPort(scroll);
     await runSweep(harness);
     const before = harness.state.getSnapshot();
+    const scrollsBefore = scroll.calls.length;
     harness.wifiInfo.values.ip = null;
     await harness.state.loadNetworkInfo();
     await runSweep(harness);
+    // the list of the earlier sweep stays where its own scroll left it
+    expect(scroll.calls).toHaveLength(scrollsBefore);
 
     expect(harness.state.getSnapshot()).toMatchObject({
       phase: { kind: 'refused', reason: 'noLocalIp' },

@@ -28,12 +28,12 @@ describe('scanNetwork on the usual home layout', () => {
       hasScanned: true,
       devices: [],
     });
-    // after the router probe the list is not sorted yet
+    // already in device order after the router probe, so the first two rows never swap
     expect(snapshots[1]?.status).toBe('Scanning 1 / 254... Found 2 active device(s).');
     expect(snapshots[1]?.phase).toEqual({ kind: 'scanning', scanned: 1, total: 254, found: 2 });
     expect(listDevices(snapshots[1]!)).toEqual([
-      '192.168.1.23 This Device',
       '192.168.1.1 Router (router)',
+      '192.168.1.23 This Device',
     ]);
 
     expect(listDevices(state.getSnapshot())).toEqual([

@@ -32,7 +32,7 @@ export interface SweepProgress {
 /**
  * Lists the phone, probes the router, then probes and names the other candidates in batches of 20.
  * A batch starts only once the whole previous one has ended, so that no more than 20 hosts are in
- * flight, and its hosts are added in address order whatever order they answered in.
+ * flight. Every list it reports is in device order, whatever order the hosts answered in.
  */
 export async function sweepHosts(sweep: HostSweep): Promise<DeviceEntry[]> {
   const { phoneAddress, routerAddress } = sweep;
@@ -46,6 +46,8 @@ export async function sweepHosts(sweep: HostSweep): Promise<DeviceEntry[]> {
     const alive = await sweep.checkHost(routerAddress, { isRouter: true });
     scanned += 1;
     if (alive) found.push(deviceEntry(routerAddress, 'Router', true));
+    // Sorted already here, so that the router does not jump above the phone at the first batch.
+    found.sort(compareDevices);
     sweep.onProgress(found, { scanned, total: SUBNET_SIZE });
   }
 

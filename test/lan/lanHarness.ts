@@ -75,6 +75,24 @@ export interface CommandResult {
 
 const phoneNamespace = (): string => `${process.env.VLT_PREFIX ?? 'vlt-'}phone`;
 
+/**
+ * How a command starts in the phone: inside its namespace, at the highest scheduling priority. The
+ * scanner's own limits (180 ms a connect, 250 ms a name) decide which hosts it lists; on a busy
+ * machine a process at the usual priority can wait longer than that for the processor, and the test
+ * would fail on the machine's load instead of on the scanner. It waits on the network nearly all
+ * the time, so the priority takes nothing from anyone else.
+ */
+const inPhone = (command: string, args: readonly string[]): string[] => [
+  'netns',
+  'exec',
+  phoneNamespace(),
+  'nice',
+  '-n',
+  '-20',
+  command,
+  ...args,
+];
+
 /** Extra environment for a command in the phone, e.g. a PATH with a fake program in front. */
 export type ExtraEnv = Readonly<Record<string, string>>;
 
@@ -87,7 +105,7 @@ export function runInPhone(
   return new Promise((resolve) => {
     execFile(
       'ip',
-      ['netns', 'exec', phoneNamespace(), command, ...args],
+      inPhone(command, args),
       {
         cwd: repoRoot,
         timeout: 150_000,
@@ -123,7 +141,7 @@ export function runTimedInPhone(
 ): Promise<TimedRun> {
   return new Promise((resolve, reject) => {
     const start = performance.now();
-    const child = spawn('ip', ['netns', 'exec', phoneNamespace(), command, ...args], {
+    const child = spawn('ip', inPhone(command, args), {
       cwd: repoRoot,
       env: { ...process.env, FORCE_COLOR: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -34,6 +34,7 @@ function children(node: XmlNode | undefined, name: string): XmlNode[] {
 }
 
 interface Introspected {
+  orientation?: string;
   plugins?: unknown[];
   _internal: {
     modResults: {
@@ -99,6 +100,17 @@ describe('the Android app config', () => {
       expect(views).toHaveLength(1);
     },
   );
+
+  it('lets the screen turn with the phone: no orientation lock in the config or on an activity', () => {
+    expect(config.orientation).toBeUndefined();
+    const activities = children(manifest, 'application').flatMap((app) =>
+      children(app, 'activity'),
+    );
+    expect(activities.length).toBeGreaterThan(0);
+    for (const activity of activities) {
+      expect(activity.$?.['android:screenOrientation']).toBeUndefined();
+    }
+  });
 
   it('builds for API 26 and up against an SDK that current store rules accept', () => {
     const properties = new Map(

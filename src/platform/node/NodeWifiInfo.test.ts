@@ -6,8 +6,10 @@ import {
   listInterfaceNames,
   NodeWifiInfo,
   readSsidWith,
+  systemWifiInfoSources,
   type WifiInfoSources,
 } from './NodeWifiInfo';
+import { readTextFileLines } from './readTextFileLines';
 
 const header = 'Iface\tDestination\tGateway\tFlags\tRefCnt\tUse\tMetric\tMask\tMTU\tWindow\tIRTT';
 
@@ -122,5 +124,39 @@ describe('readSsidWith, with a stand-in SSID program on a temporary PATH', () =>
   it('answers null when the program is missing or fails', async () => {
     await expect(readSsidWith('no-such-program', 'wlan0', dir)).resolves.toBeNull();
     await expect(readSsidWith('failing', 'wlan0', dir)).resolves.toBeNull();
+  });
+});
+
+describe('the machine’s own sources', () => {
+  let dir: string;
+  // Expo's global types widen every variable of process.env to any; PATH is a string or absent.
+  const savedPath = process.env.PATH as string | undefined;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'vellora-path-'));
+    await writeFile(path.join(dir, 'iwgetid'), '#!/bin/sh\necho "SSID for $*"\n');
+    await chmod(path.join(dir, 'iwgetid'), 0o755);
+  });
+  afterAll(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  // The program is found by its usual name on PATH, as a shell would find it.
+  it.each<[string | null, string]>([
+    ['wlan0', 'SSID for -r wlan0'],
+    [null, 'SSID for -r'],
+  ])('asks iwgetid on PATH for the SSID of %s', async (iface, answer) => {
+    process.env.PATH = dir;
+    try {
+      await expect(systemWifiInfoSources.readSsid(iface)).resolves.toBe(answer);
+    } finally {
+      if (savedPath === undefined) delete process.env.PATH;
+      else process.env.PATH = savedPath;
+    }
+  });
+
+  it('reads the kernel’s IPv4 route table, or nothing where there is none', async () => {
+    const lines = await systemWifiInfoSources.readRouteLines();
+    expect(lines).toEqual(await readTextFileLines('/proc/net/route').catch(() => []));
+    if (process.platform === 'linux') expect(lines[0]).toMatch(/^Iface\s+Destination\s+Gateway/);
   });
 });

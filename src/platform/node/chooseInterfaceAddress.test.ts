@@ -149,11 +149,34 @@ describe('chooseInterfaceAddress', () => {
     });
   });
 
-  it('answers nothing on a machine with loopback only', () => {
-    expect(chooseInterfaceAddress([], { lo: [ipv4('127.0.0.1', true)] }, links)).toEqual({
-      iface: null,
-      address: null,
-      gateway: null,
+  // Loopback is listed first, as the kernel lists it, and is never the network to sweep: the
+  // address table marks it internal, and /sys says it is loopback, each enough on its own.
+  describe('with no default route, loopback is passed over', () => {
+    const none = { iface: null, address: null, gateway: null };
+    const loOnly: InterfaceTable = { lo: [ipv4('127.0.0.1', true)] };
+    it.each<[string, InterfaceTable, readonly NetworkLink[], object]>([
+      [
+        'by both signs',
+        interfaces,
+        links,
+        { iface: 'eth0', address: '192.168.1.40', gateway: null },
+      ],
+      [
+        'by its internal mark, where /sys tells nothing',
+        interfaces,
+        [],
+        { iface: 'eth0', address: '192.168.1.40', gateway: null },
+      ],
+      [
+        'by its link type, were its address not marked internal',
+        { ...interfaces, lo: [ipv4('127.0.0.1')] },
+        links,
+        { iface: 'eth0', address: '192.168.1.40', gateway: null },
+      ],
+      ['on a machine with loopback only', loOnly, links, none],
+      ['on a machine with loopback only, where /sys tells nothing', loOnly, [], none],
+    ])('%s', (_case, table, kernelLinks, expected) => {
+      expect(chooseInterfaceAddress([], table, kernelLinks)).toEqual(expected);
     });
   });
 });

@@ -55,6 +55,17 @@ describe('readNetworkLinks', () => {
     ]);
   });
 
+  // This machine's own /sys, read only: where tunnels are told apart from the network outside.
+  (process.platform === 'linux' ? it : it.skip)(
+    'reads the kernel’s own table by default, loopback and every addressed interface in it',
+    async () => {
+      const kernel = await readNetworkLinks();
+      expect(kernel).toContainEqual(expect.objectContaining({ name: 'lo', type: 772 }));
+      const addressed = Object.keys(os.networkInterfaces()).filter((name) => !name.includes(':'));
+      expect(kernel.map((entry) => entry.name)).toEqual(expect.arrayContaining(addressed));
+    },
+  );
+
   it('rejects when there is no such directory', async () => {
     await expect(readNetworkLinks(path.join(root, 'missing'))).rejects.toThrow(/ENOENT/);
   });

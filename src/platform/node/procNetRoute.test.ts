@@ -40,8 +40,25 @@ describe('parseProcNetRoute', () => {
 describe('findDefaultRoute', () => {
   const routes = parseProcNetRoute(routeTable);
 
-  it('takes the default route with the lowest metric, as the kernel does', () => {
-    expect(findDefaultRoute(routes)?.iface).toBe('wlan0');
+  const header = routeTable[0] ?? '';
+  const wiredDefault = 'eth0\t00000000\t0101A8C0\t0003\t0\t0\t600\t00000000\t0\t0\t0';
+  const wifiDefault = 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t100\t00000000\t0\t0\t0';
+  // A VPN's half of the address space: destination 0.0.0.0, but mask 128.0.0.0, so not a default.
+  const vpnHalf = 'tun0\t00000000\t0100080A\t0003\t0\t0\t0\t00000080\t0\t0\t0';
+  const wifiDefaultSameMetric = 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t600\t00000000\t0\t0\t0';
+
+  it.each<[string, string[], string | null]>([
+    ['lowest metric listed last', [wiredDefault, wifiDefault], 'wlan0'],
+    ['lowest metric listed first', [wifiDefault, wiredDefault], 'wlan0'],
+    [
+      'equal metrics: the first listed, as the kernel takes it',
+      [wiredDefault, wifiDefaultSameMetric],
+      'eth0',
+    ],
+    ['a route to 0.0.0.0 with a narrower mask is no default', [vpnHalf, wiredDefault], 'eth0'],
+    ['only such narrower routes', [vpnHalf], null],
+  ])('takes the default route with the lowest metric: %s', (_case, lines, iface) => {
+    expect(findDefaultRoute(parseProcNetRoute([header, ...lines]))?.iface ?? null).toBe(iface);
   });
 
   it('keeps to a named interface', () => {

@@ -6,6 +6,10 @@ import path from 'node:path';
 import type { IpAddress } from '../ports';
 import { createReverseLookup, hostsFileName } from './reverseLookup';
 
+// For lookups whose answer is on its way over loopback: a deadline no busy machine reaches, so
+// that only the name server's answer decides them.
+const AMPLE_MS = 30_000;
+
 const v4 = (address: string): IpAddress => ({ address, family: 4 });
 const v6 = (address: string): IpAddress => ({ address, family: 6 });
 
@@ -133,20 +137,32 @@ describe('createReverseLookup', () => {
     afterAll(() => dns.close());
 
     it('answers from the hosts file first, without asking DNS', async () => {
-      const lookup = createReverseLookup({ hostsPath, servers: [dns.server] });
+      const lookup = createReverseLookup({
+        hostsPath,
+        servers: [dns.server],
+        deadlineMs: AMPLE_MS,
+      });
       await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
       expect(dns.questions).not.toContain('10.7.213.10.in-addr.arpa');
     });
 
     it('asks DNS for an address the hosts file lacks, or when there is no hosts file', async () => {
       for (const hosts of [hostsPath, path.join(dir, 'missing')]) {
-        const lookup = createReverseLookup({ hostsPath: hosts, servers: [dns.server] });
+        const lookup = createReverseLookup({
+          hostsPath: hosts,
+          servers: [dns.server],
+          deadlineMs: AMPLE_MS,
+        });
         await expect(lookup(v4('10.213.7.77'))).resolves.toBe('camera.lan');
       }
     });
 
     it('rejects when DNS knows no name for the address', async () => {
-      const lookup = createReverseLookup({ hostsPath, servers: [dns.server] });
+      const lookup = createReverseLookup({
+        hostsPath,
+        servers: [dns.server],
+        deadlineMs: AMPLE_MS,
+      });
       await expect(lookup(v4('10.213.7.78'))).rejects.toMatchObject({ code: 'ENOTFOUND' });
       expect(dns.questions).toContain('78.7.213.10.in-addr.arpa');
     });
@@ -160,7 +176,9 @@ describe('createReverseLookup', () => {
     afterAll(() => dns.close());
 
     it('keeps hosts-file names and file reads waiting for nothing, then gives up at its deadline', async () => {
-      const lookup = createReverseLookup({ hostsPath, servers: [dns.server], deadlineMs: 1000 });
+      // The hosts-file answer and the file read below must land before the deadline: it is many
+      // times what they take even on a busy machine, and only waited out once.
+      const lookup = createReverseLookup({ hostsPath, servers: [dns.server], deadlineMs: 3000 });
       // More questions than libuv has threads, as a batch of the sweep asks them.
       const addresses = Array.from({ length: 8 }, (_, n) => `10.213.7.${201 + n}`);
       const settled: string[] = [];

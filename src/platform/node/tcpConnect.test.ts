@@ -27,6 +27,10 @@ async function failureOf(promise: Promise<unknown>): Promise<ConnectError> {
   throw new Error('expected the connect to fail');
 }
 
+// Loopback answers a connect at once, but a busy machine may not run the answer before a short
+// timer: these cases are not about the time-out, so theirs is one no load reaches.
+const AMPLE_MS = 30_000;
+
 describe('tcpConnect on loopback', () => {
   it('connects to a listening server and closes so the server sees the end', async () => {
     const server = net.createServer();
@@ -38,7 +42,7 @@ describe('tcpConnect on loopback', () => {
     });
     const port = await listen(server);
     try {
-      const connection = await tcpConnect('127.0.0.1', port, 180);
+      const connection = await tcpConnect('127.0.0.1', port, AMPLE_MS);
       await connection.close();
       await connection.close();
       await peerClosed;
@@ -48,7 +52,7 @@ describe('tcpConnect on loopback', () => {
   });
 
   it('reports a closed port as refused', async () => {
-    const error = await failureOf(tcpConnect('127.0.0.1', await closedPort(), 180));
+    const error = await failureOf(tcpConnect('127.0.0.1', await closedPort(), AMPLE_MS));
     expect(error.kind).toBe('refused');
   });
 

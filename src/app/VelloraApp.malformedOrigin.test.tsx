@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ADVERT_CACHE_KEY } from '../adverts/AdvertService';
+import { createFakeServices } from '../platform/testing/fakes';
+import { createAppServices } from './AppServices';
+import { VelloraApp } from './VelloraApp';
+
+// The configuration reads its build-time variable when its module loads, before any test runs; in a
+// build that variable comes from the environment of `expo export`, here from this stand-in.
+jest.mock('expo/virtual/env', () => ({
+  env: { EXPO_PUBLIC_VELLORA_API_ORIGIN: 'http://api.example.com' },
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
+describe('VelloraApp built with a malformed web service origin', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the app with its cached adverts and no prompt, sends nothing and says why', async () => {
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockRejectedValue(new TypeError('No network.'));
+    const fakes = createFakeServices();
+    fakes.preferences.values.set(
+      ADVERT_CACHE_KEY,
+      JSON.stringify([
+        { id: 'a', title: 'Fibre', image_url: 'https://cdn.test/a.png', target_url: null },
+      ]),
+    );
+    // An update that an answer would offer, were one asked for.
+    fakes.packageInfo.versionName = '0.9.0';
+    const services = createAppServices(fakes.services, fakes.lifecycle, fakes.clock);
+    render(<VelloraApp services={services} />);
+    await act(() => fakes.clock.runAll());
+
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(await screen.findByTestId('advert-banner')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Fibre')).toBeOnTheScreen();
+    expect(screen.queryByText('Update Available')).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(fakes.log.lines[0]).toBe(
+      'EXPO_PUBLIC_VELLORA_API_ORIGIN must be an https:// origin without path or trailing slash, got "http://api.example.com". Adverts and the update check are off.',
+    );
+  });
+});
