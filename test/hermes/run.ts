@@ -25,6 +25,8 @@ const ENGINE_FLAGS = ['-O', '-w', '-Xmicrotask-queue'];
 const PARALLEL = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)));
 // A file whose tests are done is given this long to exit before its leftover timers are cut off.
 const EXIT_GRACE_MS = 500;
+// Only a test stuck in a loop that never yields gets near this: every wait on the VM costs nothing.
+const FILE_LIMIT_MS = 300_000;
 const CANARY = path.join(__dirname, 'canary.ts');
 
 interface TestEvent {
@@ -56,7 +58,11 @@ async function logicTestFiles(): Promise<string[]> {
 function runBundle(bundle: string, file: string): Promise<FileResult> {
   return new Promise((resolve) => {
     const result: FileResult = { file, tests: [], done: false, output: [], exitCode: null };
-    const child = spawn(engine, [...ENGINE_FLAGS, bundle], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(engine, [...ENGINE_FLAGS, bundle], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: FILE_LIMIT_MS,
+      killSignal: 'SIGKILL',
+    });
     let pending = '';
     let graceTimer: NodeJS.Timeout | undefined;
     const take = (line: string) => {
