@@ -24,7 +24,12 @@ export interface NativeWifiInfo {
   ssid: string | null;
 }
 
-/** Addresses must be dotted-quad IPv4 text; anything else rejects with ERR_BAD_ADDRESS, unresolved. */
+/**
+ * Addresses must be dotted-quad IPv4 text; anything else rejects with ERR_BAD_ADDRESS, unresolved.
+ * Sweep traffic goes only over the Wi-Fi network: without one, or when the system refuses to bind
+ * to it, `udpOpen` rejects with ERR_SOCKET, `tcpConnect` with ERR_UNREACHABLE, `reverseLookup`
+ * answers null and `scanReachableHosts` an empty list, and nothing is sent.
+ */
 export interface NetworkScannerModule {
   /** Connects within the time-out and closes again; resolves once connected. */
   tcpConnect(ip: string, port: number, timeoutMs: number): Promise<void>;
@@ -39,7 +44,10 @@ export interface NetworkScannerModule {
   udpSend(handle: number, data: Uint8Array, address: string, port: number): Promise<void>;
   /** Closing a handle that is already closed does nothing. */
   udpClose(handle: number): Promise<void>;
-  /** The canonical host name, or the address text itself when none is known; null on time-out or failure. */
+  /**
+   * The name from a PTR query over the Wi-Fi to its name server, or the address text itself when
+   * that server knows none; null on time-out or failure.
+   */
   reverseLookup(ip: string, timeoutMs: number): Promise<string | null>;
   /** The whole file as UTF-8; rejects with ERR_FILE when unreadable or not UTF-8. */
   readTextFile(path: string): Promise<string>;

@@ -6,11 +6,12 @@ import { splitLines } from './splitLines';
 import { toConnectError } from './toConnectError';
 
 /**
- * How long the native side keeps waiting for a reverse lookup. The port has no time-out of its own
- * (the caller races the lookup against its own, much shorter wait); this only lets the native
- * thread give up on a resolver that never answers.
+ * How long the native side keeps a reverse lookup going. The port has no time-out of its own: the
+ * scanner races each lookup against its own 250 ms. This ceiling sits just above that race, so a
+ * silent name server never holds 20 queries a batch in the system's resolver for seconds after the
+ * scanner stopped waiting for them.
  */
-export const REVERSE_LOOKUP_BACKSTOP_MS = 2_000;
+export const REVERSE_LOOKUP_CEILING_MS = 300;
 
 /** The native connect closes the socket itself as soon as it is open: nothing is left to close. */
 const alreadyClosed: TcpConnection = { close: () => Promise.resolve() };
@@ -60,7 +61,7 @@ export function createAndroidNetwork(native: NetworkScannerModule | null) {
 
     async reverseLookup(address: IpAddress): Promise<string | null> {
       if (native === null) throw unavailable('Reverse lookup');
-      const name: unknown = await native.reverseLookup(address.address, REVERSE_LOOKUP_BACKSTOP_MS);
+      const name: unknown = await native.reverseLookup(address.address, REVERSE_LOOKUP_CEILING_MS);
       return typeof name === 'string' ? name : null;
     },
 

@@ -1,6 +1,6 @@
 import { ConnectError } from '../ports';
 import type { ConnectFailureKind, NetworkPort } from '../ports';
-import { createAndroidNetwork, REVERSE_LOOKUP_BACKSTOP_MS } from './androidNetwork.native';
+import { createAndroidNetwork, REVERSE_LOOKUP_CEILING_MS } from './androidNetwork.native';
 import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
 
 const router = { address: '192.168.1.1', family: 4 } as const;
@@ -88,9 +88,7 @@ describe('androidNetwork over the native module', () => {
     ])('passes on %s', async (_case, answer, expected) => {
       native.lookupAnswer = answer;
       await expect(network.reverseLookup(router)).resolves.toBe(expected);
-      expect(native.lookups).toEqual([
-        { ip: '192.168.1.1', timeoutMs: REVERSE_LOOKUP_BACKSTOP_MS },
-      ]);
+      expect(native.lookups).toEqual([{ ip: '192.168.1.1', timeoutMs: REVERSE_LOOKUP_CEILING_MS }]);
     });
   });
 

@@ -6,14 +6,22 @@ interface Timer {
   resolve: () => void;
 }
 
-// Captured at load so that a test switching to jest fake timers afterwards cannot freeze the flush.
-const realSetImmediate = typeof setImmediate === 'function' ? setImmediate : undefined;
+// A turn of the event loop, which comes only after every queued continuation. Node's setImmediate is
+// one, and the quickest; React Native's is a microtask (so it would run amid a chain, not after
+// it), so anywhere else a zero-delay timer it is. Captured at load so that a test switching to jest
+// fake timers afterwards cannot freeze the flush.
+const nodeSetImmediate =
+  typeof process === 'object' &&
+  process.release?.name === 'node' &&
+  typeof setImmediate === 'function'
+    ? setImmediate
+    : undefined;
 const realSetTimeout = setTimeout;
 
 /** Lets every promise continuation that is already queued run, however deep its chain. */
 export function settleMicrotasks(): Promise<void> {
   return new Promise((resolve) => {
-    if (realSetImmediate) realSetImmediate(resolve);
+    if (nodeSetImmediate) nodeSetImmediate(resolve);
     else realSetTimeout(resolve, 0);
   });
 }

@@ -1,9 +1,19 @@
 package android.net;
 // API 1. getActiveNetwork: API 23; getAllNetworks, getNetworkCapabilities, getLinkProperties: API 21
-// (getAllNetworks deprecated in API 31).
+// (getAllNetworks deprecated in API 31). registerNetworkCallback(NetworkRequest, NetworkCallback) and
+// unregisterNetworkCallback(NetworkCallback): API 21; registerDefaultNetworkCallback(NetworkCallback): API 24.
+// NetworkCallback: API 21, its constructor, onAvailable and onLost included.
 public class ConnectivityManager {
   @androidx.annotation.Nullable public Network getActiveNetwork() { return null; }
   @Deprecated public Network[] getAllNetworks() { return null; }
   @androidx.annotation.Nullable public NetworkCapabilities getNetworkCapabilities(@androidx.annotation.Nullable Network network) { return null; }
   @androidx.annotation.Nullable public LinkProperties getLinkProperties(@androidx.annotation.Nullable Network network) { return null; }
+  public void registerNetworkCallback(NetworkRequest request, NetworkCallback networkCallback) {}
+  public void registerDefaultNetworkCallback(NetworkCallback networkCallback) {}
+  public void unregisterNetworkCallback(NetworkCallback networkCallback) {}
+  public static class NetworkCallback {
+    public NetworkCallback() {}
+    public void onAvailable(Network network) {}
+    public void onLost(Network network) {}
+  }
 }

@@ -1,5 +1,7 @@
 package expo.modules.networkscanner
 
+import java.io.ByteArrayOutputStream
+
 // Pure Kotlin on purpose: no android.* here, so the JVM tests in kotlin-check/tests run it as is.
 
 /** DNS record types and the class the reverse lookup needs (RFC 1035, 3.2.2 and 3.2.4). */
@@ -10,6 +12,7 @@ internal const val DNS_CLASS_IN = 1
 private const val HEADER_BYTES = 12
 private const val FLAG_RESPONSE = 0x8000
 private const val FLAG_TRUNCATED = 0x0200
+// RFC 1035, 3.1: at most 255 octets of labels and their length octets, the root's included.
 private const val MAX_NAME_BYTES = 255
 // A name is at most 255 bytes, so no honest name needs more jumps than this; a loop of pointers does.
 private const val MAX_POINTER_JUMPS = 127
@@ -34,31 +37,68 @@ internal fun ptrAnswerName(message: ByteArray, queryName: String): String? =
     null
   }
 
+/**
+ * A standard query (RFC 1035, 4.1) with message id [id], recursion desired, and the one question
+ * "[queryName] PTR IN"; no EDNS record, so the plain 512-byte UDP rules apply to the answer.
+ */
+internal fun ptrQuery(id: Int, queryName: String): ByteArray {
+  val out = ByteArrayOutputStream()
+  out.write(byteArrayOf((id shr 8).toByte(), id.toByte(), 0x01, 0x00, 0, 1, 0, 0, 0, 0, 0, 0))
+  for (label in queryName.split('.')) {
+    require(label.length in 1..63 && label.all { it.code in 0x21..0x7E }) { "\"$queryName\" is no plain host name" }
+    out.write(label.length)
+    out.write(label.toByteArray(Charsets.US_ASCII))
+  }
+  out.write(byteArrayOf(0, 0, DNS_TYPE_PTR.toByte(), 0, DNS_CLASS_IN.toByte()))
+  return out.toByteArray()
+}
+
+/**
+ * Whether [message] is the response to the query [ptrQuery] made with [id] and [queryName], whatever
+ * it says: an error code or a truncated answer ends the wait as well, with no name.
+ */
+internal fun isAnswerTo(message: ByteArray, id: Int, queryName: String): Boolean =
+  try {
+    val reader = DnsReader(message)
+    reader.id() == id && reader.isResponse() && reader.afterQuestion(queryName) != null
+  } catch (malformed: MalformedDnsMessage) {
+    false
+  }
+
 private class MalformedDnsMessage : Exception()
 
 private class DnsRecord(val owner: String, val type: Int, val target: String)
 
 private class DnsReader(private val bytes: ByteArray) {
+  fun id(): Int = u16(0)
+
+  /** A response to a standard query. */
+  fun isResponse(): Boolean {
+    val flags = u16(2)
+    return flags and FLAG_RESPONSE != 0 && (flags shr 11) and 0xF == 0
+  }
+
+  /** The offset after the question when the message asks exactly "[queryName] PTR IN", else null. */
+  fun afterQuestion(queryName: String): Int? {
+    if (u16(4) != 1) return null
+    val (question, afterName) = name(HEADER_BYTES)
+    val questionType = u16(afterName)
+    val questionClass = u16(afterName + 2)
+    if (!question.equals(queryName, ignoreCase = true) || questionType != DNS_TYPE_PTR || questionClass != DNS_CLASS_IN) {
+      return null
+    }
+    return afterName + 4
+  }
+
   fun ptrName(queryName: String): String? {
     if (bytes.size < HEADER_BYTES) throw MalformedDnsMessage()
     val flags = u16(2)
     // Not a response, not a standard query, cut short (the rest would come over TCP), or an error code.
-    if (flags and FLAG_RESPONSE == 0) return null
-    if ((flags shr 11) and 0xF != 0) return null
+    if (!isResponse()) return null
     if (flags and FLAG_TRUNCATED != 0) return null
     if (flags and 0xF != 0) return null
-    if (u16(4) != 1) return null
     val answerCount = u16(6)
-
-    var offset = HEADER_BYTES
-    val (question, afterQuestion) = name(offset)
-    offset = afterQuestion
-    val questionType = u16(offset)
-    val questionClass = u16(offset + 2)
-    offset += 4
-    if (!question.equals(queryName, ignoreCase = true) || questionType != DNS_TYPE_PTR || questionClass != DNS_CLASS_IN) {
-      return null
-    }
+    var offset = afterQuestion(queryName) ?: return null
 
     val records = ArrayList<DnsRecord>(answerCount)
     repeat(answerCount) {
@@ -101,7 +141,8 @@ private class DnsReader(private val bytes: ByteArray) {
     var offset = start
     var end = -1
     var jumps = 0
-    var length = 0
+    // The name's length as it would stand uncompressed, the root's zero byte included.
+    var length = 1
     while (true) {
       if (offset >= bytes.size) throw MalformedDnsMessage()
       val lead = bytes[offset].toInt() and 0xFF

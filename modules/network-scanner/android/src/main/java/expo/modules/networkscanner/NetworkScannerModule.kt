@@ -6,6 +6,7 @@ import android.net.ConnectivityManager
 import android.net.DnsResolver
 import android.net.Network
 import android.net.NetworkCapabilities
+import android.net.NetworkRequest
 import android.net.wifi.WifiManager
 import android.os.Build
 import android.os.CancellationSignal
@@ -20,10 +21,7 @@ import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.CancellationException
-import kotlinx.coroutines.CoroutineScope
 import kotlinx.coroutines.ExecutorCoroutineDispatcher
-import kotlinx.coroutines.SupervisorJob
-import kotlinx.coroutines.async
 import kotlinx.coroutines.asCoroutineDispatcher
 import kotlinx.coroutines.isActive
 import kotlinx.coroutines.suspendCancellableCoroutine
@@ -33,6 +31,7 @@ import java.io.FileDescriptor
 import java.io.FileInputStream
 import java.io.IOException
 import java.net.ConnectException
+import java.net.DatagramSocket
 import java.net.Inet4Address
 import java.net.InetAddress
 import java.net.InetSocketAddress
@@ -41,12 +40,13 @@ import java.net.SocketTimeoutException
 import java.nio.ByteBuffer
 import java.nio.charset.CharacterCodingException
 import java.nio.charset.CodingErrorAction
+import java.security.SecureRandom
 import java.util.concurrent.Executor
 import java.util.concurrent.LinkedBlockingQueue
+import java.util.concurrent.RejectedExecutionException
 import java.util.concurrent.ThreadFactory
 import java.util.concurrent.ThreadPoolExecutor
 import java.util.concurrent.TimeUnit
-import java.util.concurrent.atomic.AtomicBoolean
 import java.util.concurrent.atomic.AtomicInteger
 import kotlin.coroutines.resume
 import kotlin.random.Random
@@ -84,7 +84,7 @@ class NetworkScannerException(code: String, message: String, cause: Throwable? =
  */
 private class BoundedPool(name: String, threads: Int) {
   private val counter = AtomicInteger(1)
-  private val executor = ThreadPoolExecutor(
+  private val pool = ThreadPoolExecutor(
     threads,
     threads,
     10L,
@@ -95,86 +95,65 @@ private class BoundedPool(name: String, threads: Int) {
     }
   ).apply { allowCoreThreadTimeOut(true) }
 
-  val dispatcher: ExecutorCoroutineDispatcher = executor.asCoroutineDispatcher()
+  /**
+   * For callbacks the system delivers on its own threads: once the pool is shut, a late one is
+   * dropped (nobody waits for it any more) instead of throwing on a thread that is not ours.
+   */
+  val executor = Executor { task ->
+    try {
+      pool.execute(task)
+    } catch (shutDown: RejectedExecutionException) {
+      // The module went away.
+    }
+  }
+  val dispatcher: ExecutorCoroutineDispatcher = pool.asCoroutineDispatcher()
 
   fun shutdown() {
-    executor.shutdownNow()
-  }
-}
-
-/**
- * The Wi-Fi network that one sweep's traffic goes over. Android sends unbound traffic over the default
- * network, which is mobile data when the Wi-Fi has no internet and the tunnel under a VPN, so every
- * socket of a sweep is bound to this network before it sends. When there is none, or the system
- * refuses the binding (a VPN that allows no bypass), the rest of the sweep goes unbound, as it did
- * before, and the log says so once.
- */
-private class SweepRoute(private val network: Network?) {
-  private val refused = AtomicBoolean(false)
-  private val reported = AtomicBoolean(false)
-
-  fun bind(what: String, bind: (Network) -> Unit) {
-    val target = usable() ?: return
-    try {
-      bind(target)
-    } catch (e: IOException) {
-      refused.set(true)
-      report("binding $what to the Wi-Fi network was refused (${e.message})")
-    }
-  }
-
-  /** The network for a name lookup: the Wi-Fi one, unless this sweep could not bind to it. */
-  fun lookupNetwork(): Network? = usable()
-
-  private fun usable(): Network? {
-    if (network == null) {
-      report("there is no Wi-Fi network")
-      return null
-    }
-    return if (refused.get()) null else network
-  }
-
-  private fun report(reason: String) {
-    if (reported.compareAndSet(false, true)) {
-      Log.w(LOG_TAG, "This sweep's traffic follows the default network: $reason")
-    }
+    pool.shutdownNow()
   }
 }
 
 /** The active network when it is Wi-Fi and no VPN, else the first such network; null when none is up. */
 private fun findWifiNetwork(connectivity: ConnectivityManager): Network? {
-  // A VPN over Wi-Fi reports the Wi-Fi transport as well, but its addresses and routes are the tunnel's.
-  fun isWifi(network: Network?): Boolean {
-    val capabilities = network?.let { connectivity.getNetworkCapabilities(it) } ?: return false
-    return capabilities.hasTransport(NetworkCapabilities.TRANSPORT_WIFI) &&
-      !capabilities.hasTransport(NetworkCapabilities.TRANSPORT_VPN)
-  }
-  val active = connectivity.activeNetwork
-  if (isWifi(active)) return active
   @Suppress("DEPRECATION")
-  return connectivity.allNetworks.firstOrNull { isWifi(it) }
+  val all = connectivity.allNetworks.toList()
+  return chooseWifiNetwork(connectivity.activeNetwork, all) { network ->
+    connectivity.getNetworkCapabilities(network)?.let {
+      Transports(
+        wifi = it.hasTransport(NetworkCapabilities.TRANSPORT_WIFI),
+        vpn = it.hasTransport(NetworkCapabilities.TRANSPORT_VPN),
+      )
+    }
+  }
 }
 
 private fun monotonicMs(): Long = System.nanoTime() / 1_000_000
 
-/** DnsResolver hands its answer to this; resuming a continuation is all the callback does. */
-private val directExecutor = Executor { it.run() }
-
 class NetworkScannerModule : Module() {
   private val connectPool = BoundedPool("connect", 24)
+  // Below Android 10 a lookup waits in a blocking receive, bounded by its time-out.
   private val lookupPool = BoundedPool("lookup", 20)
   private val reachPool = BoundedPool("reach", 2)
   private val ioPool = BoundedPool("io", 4)
 
-  // Parent of the work that may outlive the call that started it (lookups past their wait);
-  // cancelled when the module goes away.
-  private val moduleJob = SupervisorJob()
-  private val moduleScope = CoroutineScope(moduleJob)
   @Volatile private var destroyed = false
 
   private val udpSockets = SocketRegistry<FileDescriptor> { closeQuietly(it) }
 
-  @Volatile private var route: SweepRoute? = null
+  private val wifiCache = WifiNetworkCache { connectivityOrNull()?.let { findWifiNetwork(it) } }
+  private var watched: ConnectivityManager? = null
+  private val changes = object : ConnectivityManager.NetworkCallback() {
+    override fun onAvailable(network: Network) = wifiCache.invalidate()
+    override fun onLost(network: Network) = wifiCache.invalidate()
+  }
+  private val defaultChanges = object : ConnectivityManager.NetworkCallback() {
+    override fun onAvailable(network: Network) = wifiCache.invalidate()
+    override fun onLost(network: Network) = wifiCache.invalidate()
+  }
+
+  private val route = WifiOnly(::wifiNetwork) { Log.w(LOG_TAG, it) }
+  private val queryIds = SecureRandom()
+  private val calls = SweepCalls(route, ::monotonicMs) { queryIds.nextInt() }
 
   override fun definition() = ModuleDefinition {
     Name("NetworkScanner")
@@ -213,7 +192,7 @@ class NetworkScannerModule : Module() {
 
     OnDestroy {
       destroyed = true
-      moduleJob.cancel()
+      stopWatching()
       udpSockets.closeAll()
       connectPool.shutdown()
       lookupPool.shutdown()
@@ -227,11 +206,52 @@ class NetworkScannerModule : Module() {
   private fun connectivityOrNull(): ConnectivityManager? =
     appContext.reactContext?.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
 
-  /** Every sweep opens its priming socket first, so that is where a sweep's route is found. */
-  private fun beginSweepRoute(): SweepRoute =
-    SweepRoute(connectivityOrNull()?.let { findWifiNetwork(it) }).also { route = it }
+  /**
+   * The Wi-Fi network as the system sees it now. The answer is cached while the callbacks watch for
+   * changes (any Wi-Fi network coming or going, or the default network changing, as under a VPN);
+   * without them every call looks it up afresh.
+   */
+  private fun wifiNetwork(): Network? {
+    val connectivity = connectivityOrNull() ?: return null
+    // Registered before the first lookup, so no change between the two goes unseen.
+    if (!watch(connectivity)) return findWifiNetwork(connectivity)
+    return wifiCache.get()
+  }
 
-  private fun currentRoute(): SweepRoute = route ?: beginSweepRoute()
+  @Synchronized
+  private fun watch(connectivity: ConnectivityManager): Boolean {
+    if (destroyed) return false
+    if (watched != null) return true
+    return try {
+      val wifi = NetworkRequest.Builder().addTransportType(NetworkCapabilities.TRANSPORT_WIFI).build()
+      connectivity.registerNetworkCallback(wifi, changes)
+      try {
+        connectivity.registerDefaultNetworkCallback(defaultChanges)
+      } catch (e: RuntimeException) {
+        connectivity.unregisterNetworkCallback(changes)
+        throw e
+      }
+      wifiCache.invalidate()
+      watched = connectivity
+      true
+    } catch (e: RuntimeException) {
+      // A refused permission, or the system's cap on callbacks per app: look the network up each time.
+      false
+    }
+  }
+
+  @Synchronized
+  private fun stopWatching() {
+    val connectivity = watched ?: return
+    watched = null
+    for (callback in listOf(changes, defaultChanges)) {
+      try {
+        connectivity.unregisterNetworkCallback(callback)
+      } catch (e: RuntimeException) {
+        // Already gone with the system service; nothing is left to release.
+      }
+    }
+  }
 
   // TCP ---------------------------------------------------------------------------------------
 
@@ -240,20 +260,10 @@ class NetworkScannerModule : Module() {
     if (port !in 0..65535) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "Port $port is out of range")
     }
-    val socket = Socket()
     try {
-      // Bound before it connects: a connected socket can no longer change networks.
-      currentRoute().bind("a TCP probe") { it.bindSocket(socket) }
-      // A time-out of 0 would mean "wait forever".
-      socket.connect(InetSocketAddress(address, port), timeoutMs.coerceAtLeast(1))
+      calls.probe({ TcpProbe(Socket()) }, InetSocketAddress(address, port), timeoutMs)
     } catch (e: IOException) {
       throw connectFailure(e)
-    } finally {
-      try {
-        socket.close()
-      } catch (ignored: IOException) {
-        // Nothing was sent, so there is nothing a failed close could lose.
-      }
     }
   }
 
@@ -262,6 +272,7 @@ class NetworkScannerModule : Module() {
     val text = e.message ?: ""
     // libcore throws SocketTimeoutException when its own wait runs out, and a ConnectException that
     // carries the ErrnoException for everything else (NoRouteToHostException for EHOSTUNREACH).
+    // Off the Wi-Fi nothing was sent, which the probe counts like a host it cannot reach.
     val code = when {
       e is SocketTimeoutException -> ERR_TIMED_OUT
       errno == OsConstants.ETIMEDOUT -> ERR_TIMED_OUT
@@ -282,23 +293,19 @@ class NetworkScannerModule : Module() {
     if (ttl !in 1..255) {
       throw NetworkScannerException(ERR_SOCKET, "Time-to-live $ttl is out of range")
     }
-    val sweepRoute = beginSweepRoute()
     val fd = try {
-      Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_UDP)
-    } catch (e: ErrnoException) {
-      throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket failed", e)
-    }
-    try {
-      sweepRoute.bind("the UDP socket") { it.bindSocket(fd) }
-      Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_REUSEADDR, if (reuseAddress) 1 else 0)
-      if (reusePort) {
-        Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, LINUX_SO_REUSEPORT, 1)
-      }
-      Os.setsockoptInt(fd, OsConstants.IPPROTO_IP, OsConstants.IP_TTL, ttl)
-      Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
-      Os.bind(fd, local, bindPort)
+      calls.primingSocket({ FdSocket(Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_UDP)) }) {
+        val fd = it.fd
+        Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_REUSEADDR, if (reuseAddress) 1 else 0)
+        if (reusePort) {
+          Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, LINUX_SO_REUSEPORT, 1)
+        }
+        Os.setsockoptInt(fd, OsConstants.IPPROTO_IP, OsConstants.IP_TTL, ttl)
+        Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
+        Os.bind(fd, local, bindPort)
+      }.fd
     } catch (e: Exception) {
-      closeQuietly(fd)
+      // Off the Wi-Fi too: the scanner then counts no neighbours from the priming, as for any failure.
       throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket setup failed", e)
     }
     // The registry closes the socket itself when the module went away while it was being opened.
@@ -338,31 +345,26 @@ class NetworkScannerModule : Module() {
     }
   }
 
-  private fun closeQuietly(fd: FileDescriptor) {
-    synchronized(fd) {
-      try {
-        Os.close(fd)
-      } catch (ignored: ErrnoException) {
-        // The descriptor is gone either way.
-      }
-    }
-  }
-
   // Names and files ---------------------------------------------------------------------------
 
   /**
    * The host name, the address text when the name server knows none, or null on time-out or
-   * failure. From Android 10 the PTR query goes to the Wi-Fi network's name server and is cancelled
-   * at the time-out, so a silent server holds no thread; before that only the system's own blocking
-   * lookup exists, over the default network.
+   * failure. The PTR question always goes over the Wi-Fi network to its own name server: from
+   * Android 10 through DnsResolver (which honours Private DNS), cancelled at the time-out so a silent
+   * server holds no thread; before that over a socket of our own bound to the Wi-Fi, since the
+   * system's lookup would ask the default network's server (the carrier's, on mobile data).
    */
   private suspend fun reverseLookup(ip: String, timeoutMs: Int): String? {
     val address = ipv4Address(ip)
     val ceilingMs = timeoutMs.coerceAtLeast(1).toLong()
-    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q) return blockingReverseLookup(address, ceilingMs)
     val name = ptrQueryName(address.address)
     val answer = try {
-      queryPtr(currentRoute().lookupNetwork(), name, ceilingMs)
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+        val network = calls.lookupNetwork() ?: return null
+        resolverQuery(network, name, ceilingMs)
+      } else {
+        withContext(lookupPool.dispatcher) { socketQuery(name, ceilingMs) }
+      }
     } catch (e: CancellationException) {
       throw e
     } catch (e: Exception) {
@@ -372,7 +374,7 @@ class NetworkScannerModule : Module() {
   }
 
   @TargetApi(Build.VERSION_CODES.Q)
-  private suspend fun queryPtr(network: Network?, name: String, ceilingMs: Long): ByteArray? {
+  private suspend fun resolverQuery(network: Network, name: String, ceilingMs: Long): ByteArray? {
     val cancel = CancellationSignal()
     try {
       return withTimeoutOrNull(ceilingMs) {
@@ -382,8 +384,10 @@ class NetworkScannerModule : Module() {
             override fun onAnswer(answer: ByteArray, rcode: Int) = continuation.resume(answer)
             override fun onError(error: DnsResolver.DnsException) = continuation.resume(null)
           }
+          // Answers arrive on the module's IO pool, never on the main looper, where a busy UI thread
+          // could hold them past the caller's race.
           DnsResolver.getInstance().rawQuery(
-            network, name, DnsResolver.CLASS_IN, DNS_TYPE_PTR, DnsResolver.FLAG_EMPTY, directExecutor, cancel, callback
+            network, name, DnsResolver.CLASS_IN, DNS_TYPE_PTR, DnsResolver.FLAG_EMPTY, ioPool.executor, cancel, callback
           )
         }
       }
@@ -393,19 +397,11 @@ class NetworkScannerModule : Module() {
     }
   }
 
-  private suspend fun blockingReverseLookup(address: InetAddress, ceilingMs: Long): String? {
-    // The lookup blocks in the resolver and cannot be interrupted, so it runs outside this call:
-    // the call stops waiting at the time-out and the late answer is dropped.
-    val lookup = moduleScope.async(lookupPool.dispatcher) { address.canonicalHostName }
-    return try {
-      withTimeoutOrNull(ceilingMs) { lookup.await() }
-    } catch (e: CancellationException) {
-      throw e
-    } catch (e: Exception) {
-      null
-    } finally {
-      lookup.cancel()
-    }
+  /** Blocks for at most [ceilingMs] in its receive, on the lookup pool. */
+  private fun socketQuery(name: String, ceilingMs: Long): ByteArray? {
+    val servers = wifiNetwork()?.let { connectivityOrNull()?.getLinkProperties(it) }?.dnsServers ?: return null
+    val open = { DatagramQuerySocket<Network>(DatagramSocket()) { network, socket -> network.bindSocket(socket) } }
+    return calls.queryPtr(open, servers, name, ceilingMs)
   }
 
   private fun readUtf8(path: String): String {
@@ -437,7 +433,7 @@ class NetworkScannerModule : Module() {
       ?: throw NetworkScannerException(ERR_NO_SERVICE, "No Wi-Fi service")
 
     // The same network the sweep's traffic goes over, so the subnet shown is the subnet swept.
-    val link = findWifiNetwork(connectivity)?.let { connectivity.getLinkProperties(it) }
+    val link = wifiNetwork()?.let { connectivity.getLinkProperties(it) }
     val ip = link?.linkAddresses?.firstNotNullOfOrNull { linkAddress ->
       val address = linkAddress.address
       if (address is Inet4Address) address.hostAddress else null
@@ -471,26 +467,18 @@ class NetworkScannerModule : Module() {
    * One ICMP datagram socket for the whole subnet. InetAddress.isReachable cannot be tied to a
    * network (its interface argument only picks a source address); this socket is bound to the Wi-Fi
    * network like every other socket of the sweep, and needs one thread instead of one per host.
+   * It is closed in every case, also when the module goes away meanwhile: stopped() ends the sweep
+   * within one wait, and no other thread ever closes this descriptor under a poll.
    */
   private fun sweepSubnet(base: String, deadline: Long, stopped: () -> Boolean): List<String> {
     val baseBytes = ByteArray(3) { index -> base.split('.')[index].toInt().toByte() }
-    val fd = try {
-      Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_ICMP)
-    } catch (e: ErrnoException) {
-      throw NetworkScannerException(ERR_SOCKET, e.message ?: "socket failed", e)
-    }
-    // Closed here in every case, also when the module goes away meanwhile: stopped() ends the sweep
-    // within one wait, and no other thread ever closes this descriptor under a poll.
-    try {
-      currentRoute().bind("the echo socket") { it.bindSocket(fd) }
-      Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
-      val payload = Random.nextBytes(ECHO_PAYLOAD_BYTES)
-      val sweep = EchoSweep(baseBytes, payload, Random.nextInt(0x10000), ::monotonicMs, stopped)
-      return sweep.run(IcmpChannel(fd, baseBytes), deadline).map { "$base.$it" }
+    val payload = Random.nextBytes(ECHO_PAYLOAD_BYTES)
+    val sweep = EchoSweep(baseBytes, payload, Random.nextInt(0x10000), ::monotonicMs, stopped)
+    return try {
+      val open = { IcmpSocket(Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_ICMP), baseBytes) }
+      calls.reachable(open, sweep, deadline).map { "$base.$it" }
     } catch (e: ErrnoException) {
       throw NetworkScannerException(ERR_SOCKET, e.message ?: "echo socket setup failed", e)
-    } finally {
-      closeQuietly(fd)
     }
   }
 
@@ -519,8 +507,49 @@ class NetworkScannerModule : Module() {
   }
 }
 
+private fun closeQuietly(fd: FileDescriptor) {
+  synchronized(fd) {
+    try {
+      Os.close(fd)
+    } catch (ignored: ErrnoException) {
+      // The descriptor is gone either way.
+    }
+  }
+}
+
+/** A socket made with android.system.Os, as the priming uses it. */
+private class FdSocket(val fd: FileDescriptor) : RoutedSocket<Network> {
+  override fun bindTo(network: Network) = network.bindSocket(fd)
+
+  override fun close() = closeQuietly(fd)
+}
+
+private class TcpProbe(private val socket: Socket) : ProbeSocket<Network> {
+  // Bound before it connects: a connected socket can no longer change networks.
+  override fun bindTo(network: Network) = network.bindSocket(socket)
+
+  override fun connect(address: InetSocketAddress, timeoutMs: Int) = socket.connect(address, timeoutMs)
+
+  override fun close() {
+    try {
+      socket.close()
+    } catch (ignored: IOException) {
+      // Nothing was sent, so there is nothing a failed close could lose.
+    }
+  }
+}
+
 /** The sweep's ICMP datagram socket, as android.system.Os offers it. */
-private class IcmpChannel(private val fd: FileDescriptor, private val base: ByteArray) : EchoChannel {
+private class IcmpSocket(private val fd: FileDescriptor, private val base: ByteArray) : EchoSocket<Network> {
+  override fun bindTo(network: Network) = network.bindSocket(fd)
+
+  override fun prepare(ttl: Int) {
+    Os.setsockoptInt(fd, OsConstants.IPPROTO_IP, OsConstants.IP_TTL, ttl)
+    Os.setsockoptInt(fd, OsConstants.SOL_SOCKET, OsConstants.SO_SNDBUF, SWEEP_SEND_BUFFER_BYTES)
+  }
+
+  override fun close() = closeQuietly(fd)
+
   override fun send(packet: ByteArray, host: Int): EchoSend {
     val target = InetAddress.getByAddress(byteArrayOf(base[0], base[1], base[2], host.toByte()))
     return try {
