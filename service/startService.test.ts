@@ -277,7 +277,7 @@ describe('connections', () => {
 
   it('answers 64 requests on one connection, then 503 for the ones past them, and closes it', async () => {
     const answers = await pipelined(service, '/api/app-version/connect', 70);
-    const statuses = [...answers.matchAll(/^HTTP\/1\.1 (\d{3})/gm)].map((match) => match[1]);
+    const statuses = [...answers.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
     expect(statuses).toEqual([...Array<string>(64).fill('200'), ...Array<string>(6).fill('503')]);
   });
 });

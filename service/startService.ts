@@ -397,6 +397,8 @@ function sendJsonText(response: ServerResponse, status: number, json: string): v
     'Content-Type': 'application/json; charset=utf-8',
     // Edits to the data file show on the next request, never from a browser cache.
     'Cache-Control': 'no-store',
+    // Known up front, so a client reads the answer without chunked framing.
+    ...(bodyless ? {} : { 'Content-Length': Buffer.byteLength(json) }),
   });
   response.end(bodyless ? undefined : json);
 }
