@@ -165,7 +165,7 @@ describe('createReverseLookup', () => {
     });
     afterAll(() => dns.close());
 
-    it('is read once, at the first question, for the life of the lookup', async () => {
+    it('is read once, when the lookup is made, for its life', async () => {
       const own = path.join(dir, 'hosts-read-once');
       await writeFile(own, '10.213.7.10 nas.lan\n');
       const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server] });

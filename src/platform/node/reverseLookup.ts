@@ -46,17 +46,18 @@ export type ReverseLookup = (address: IpAddress) => Promise<string | null>;
 
 /**
  * A reverse lookup: the hosts file's name for the address, else the first PTR name from DNS.
- * Rejects when DNS has no name for it, fails, or stays silent past the deadline. The hosts file is
- * read once, at the first question, and kept for the lookup's life (one sweep of the terminal
- * tool): a sweep asks up to 254 names, and reading an ad-blocking list of 150,000 lines for each
- * would add seconds to it.
+ * Rejects when DNS has no name for it, fails, or stays silent past the deadline.
+ *
+ * The hosts file is read once, when the lookup is made, and kept for its life (one sweep of the
+ * terminal tool): a sweep asks up to 254 names, and reading an ad-blocking list of 150,000 lines
+ * for each would add minutes to it. Made before the sweep starts, so that reading a large one
+ * (some 0.2 s for those 150,000 lines) does not hold the event loop while probes are timed.
  */
 export function createReverseLookup(options: ReverseLookupOptions = {}): ReverseLookup {
   const hostsPath = options.hostsPath ?? HOSTS_PATH;
   const deadlineMs = options.deadlineMs ?? DNS_DEADLINE_MS;
-  let hosts: Promise<HostsNames> | null = null;
+  const hosts = readHostsFile(hostsPath);
   return async (address) => {
-    hosts ??= readHostsFile(hostsPath);
     const known = (await hosts)(address);
     if (known !== null) return known;
     return askDns(address, options.servers, deadlineMs);
