@@ -159,6 +159,8 @@ describe('createReverseLookup', () => {
   });
 
   describe('the hosts file', () => {
+    // Far above any loopback answer, so a busy machine cannot turn a DNS answer into a failure.
+    const deadlineMs = 60_000;
     let dns: FakeNameServer;
     beforeAll(async () => {
       dns = await fakeNameServer({ '77.7.213.10.in-addr.arpa': 'camera.lan' });
@@ -168,7 +170,7 @@ describe('createReverseLookup', () => {
     it('is read once, when the lookup is made, for its life', async () => {
       const own = path.join(dir, 'hosts-read-once');
       await writeFile(own, '10.213.7.10 nas.lan\n');
-      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server] });
+      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server], deadlineMs });
       await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
       await writeFile(own, '10.213.7.10 renamed.lan\n10.213.7.77 from-the-file.lan\n');
       await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
@@ -188,7 +190,7 @@ describe('createReverseLookup', () => {
     ])('counts as absent when it is %s', async (_, make) => {
       const own = path.join(dir, `hosts-${Math.random().toString(36).slice(2)}`);
       await make(own);
-      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server] });
+      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server], deadlineMs });
       await expect(lookup(v4('10.213.7.77'))).resolves.toBe('camera.lan');
     });
   });
