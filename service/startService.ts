@@ -304,7 +304,7 @@ const NO_ADVERTS = stringify({ status: 'success', data: [] }) ?? '';
  * request that gets a failure logs why, as a demo's operator watching the console expects.
  */
 function dataReader(dataFile: string, reportError: (message: string) => void) {
-  let kept: { key: string; read: Promise<DataRead> } | null = null;
+  let kept: { key: string; settled: boolean; read: Promise<DataRead> } | null = null;
   return async (): Promise<DataRead> => {
     const result = await current();
     if (!result.ok) reportError(result.logged);
@@ -313,15 +313,21 @@ function dataReader(dataFile: string, reportError: (message: string) => void) {
 
   async function current(): Promise<DataRead> {
     let key: string;
+    let changedMs: number;
     try {
       const info = await stat(dataFile, { bigint: true });
       if (!info.isFile()) return refused('it is not a regular file');
       if (info.size > BigInt(MAX_DATA_FILE_BYTES)) return refused(tooLarge);
       key = `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}`;
+      changedMs = Number(info.mtimeMs);
     } catch (error) {
       return refused(messageOf(error));
     }
-    if (kept?.key !== key) kept = { key, read: load() };
+    if (kept?.key !== key || !kept.settled) {
+      // File times move in coarse steps: a second edit of the same size within one step would
+      // keep the key, so a file changed within the last second is not trusted to stay as read.
+      kept = { key, settled: Date.now() - changedMs > SETTLED_MS, read: load() };
+    }
     return kept.read;
   }
 
@@ -363,6 +369,8 @@ function dataReader(dataFile: string, reportError: (message: string) => void) {
     };
   }
 }
+
+const SETTLED_MS = 1000;
 
 const tooLarge = `it is larger than ${MAX_DATA_FILE_BYTES / (1024 * 1024)} MiB`;
 
