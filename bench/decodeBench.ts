@@ -1,12 +1,19 @@
-// Times the decoding of one advert feed whose title is 60,000 characters long: white space between
-// two letters (which a backtracking trim pays for quadratically) against plain letters. Prints the
-// figures and the worst ratio against the letters; no pass or fail.
+// Times the decoding of answers built to cost more than their length, each against an answer of
+// the same length that costs only that:
+// - an advert title of 60,000 characters: white space between two letters (which a backtracking
+//   trim pays for quadratically) against plain letters;
+// - an advert id of 4,000,000 digits (which BigInt reads in more than linear time) against a title
+//   of as many letters;
+// - a latest version of two parts of 4,000,000 digits against a message of as many letters.
+// Prints the figures and each ratio; no pass or fail. The HTTP client's body limits keep answers
+// this long from the app altogether; this measures what the decoding itself would cost.
 import { performance } from 'node:perf_hooks';
 
 import { AdvertService } from '../src/adverts/AdvertService';
 import type { HttpClient } from '../src/lib/httpClient';
 import { decodeBody } from '../src/lib/httpClient';
-import type { PreferencesStore } from '../src/platform/ports';
+import type { PackageInfoPort, PreferencesStore } from '../src/platform/ports';
+import { UpdateService } from '../src/update/UpdateService';
 
 const LENGTH = 60_000;
 const RUNS = 7;
@@ -18,9 +25,11 @@ const cases: { name: string; title: string }[] = [
   { name: '60,000 U+3000 between two letters', title: `a${'\u3000'.repeat(LENGTH)}b` },
 ];
 
-function feedBytes(title: string): Uint8Array {
-  const advert = { id: 1, title, image_url: 'https://cdn.example.com/1.png', target_url: null };
-  return new TextEncoder().encode(JSON.stringify({ status: 'success', data: [advert] }));
+const DIGITS = 4_000_000;
+
+function feedBytes(title: string, id = '1'): Uint8Array {
+  const advert = `{"id":${id},"title":${JSON.stringify(title)},"image_url":"https://cdn.example.com/1.png","target_url":null}`;
+  return new TextEncoder().encode(`{"status":"success","data":[${advert}]}`);
 }
 
 /** A client that answers at once with the given body, so only decoding is timed. */
@@ -54,9 +63,13 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-async function timeCase(title: string): Promise<{ feedMs: number; cacheMs: number }> {
+async function timeCase(title: string, id?: string): Promise<{ feedMs: number; cacheMs: number }> {
   const store = memoryStore();
-  const service = new AdvertService(answering(feedBytes(title)), () => Promise.resolve(store), '');
+  const service = new AdvertService(
+    answering(feedBytes(title, id)),
+    () => Promise.resolve(store),
+    '',
+  );
   const feed: number[] = [];
   const cache: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -74,13 +87,30 @@ async function timeCase(title: string): Promise<{ feedMs: number; cacheMs: numbe
   return { feedMs: median(feed), cacheMs: median(cache) };
 }
 
+const installed: PackageInfoPort = { getVersionName: () => Promise.resolve('1.0.0') };
+
+/** The median time of the whole version check over an answer that arrives at once. */
+async function timeVersionCheck(answer: string): Promise<number> {
+  const client = answering(new TextEncoder().encode(answer));
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    const info = await UpdateService.checkForUpdate('', installed, client);
+    times.push(performance.now() - start);
+    if (info === null) throw new Error('the version answer was refused');
+  }
+  return median(times);
+}
+
+const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(12);
+const ratio = (value: number) => `${value.toFixed(2)} (target <= ${TARGET})`;
+
 async function main(): Promise<void> {
   const results: { name: string; feedMs: number; cacheMs: number }[] = [];
   for (const { name, title } of cases) results.push({ name, ...(await timeCase(title)) });
 
   const [letters] = results;
   if (letters === undefined) return;
-  const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(12);
   console.log(`advert title decoding, median of ${RUNS} runs`);
   console.log(`${'case'.padEnd(36)}${'feed'.padStart(12)}${'cache read'.padStart(12)}`);
   for (const { name, feedMs, cacheMs } of results) {
@@ -89,8 +119,27 @@ async function main(): Promise<void> {
   const ratios = results
     .slice(1)
     .flatMap(({ feedMs, cacheMs }) => [feedMs / letters.feedMs, cacheMs / letters.cacheMs]);
-  const worst = Math.max(...ratios);
-  console.log(`worst ratio against the letters: ${worst.toFixed(2)} (target <= ${TARGET})`);
+  console.log(`worst ratio against the letters: ${ratio(Math.max(...ratios))}`);
+
+  const long = '7'.repeat(DIGITS);
+  const plain = await timeCase('a'.repeat(DIGITS));
+  const digits = await timeCase('Advert', long);
+  console.log('');
+  console.log(`advert id decoding, median of ${RUNS} runs`);
+  console.log(`${'case'.padEnd(36)}${'feed'.padStart(12)}${'cache read'.padStart(12)}`);
+  console.log(`${'title of 4,000,000 letters'.padEnd(36)}${ms(plain.feedMs)}${ms(plain.cacheMs)}`);
+  console.log(`${'id of 4,000,000 digits'.padEnd(36)}${ms(digits.feedMs)}${ms(digits.cacheMs)}`);
+  console.log(`id ratio against the letters: ${ratio(digits.feedMs / plain.feedMs)}`);
+
+  const letterMessage = await timeVersionCheck(
+    `{"latest_version":"1.1","message":"${'a'.repeat(2 * DIGITS + 1)}"}`,
+  );
+  const digitVersion = await timeVersionCheck(`{"latest_version":"${long}.${long}"}`);
+  console.log('');
+  console.log(`version check, median of ${RUNS} runs`);
+  console.log(`${'message of 8,000,001 letters'.padEnd(36)}${ms(letterMessage)}`);
+  console.log(`${'version of two 4,000,000-digit parts'.padEnd(36)}${ms(digitVersion)}`);
+  console.log(`version ratio against the letters: ${ratio(digitVersion / letterMessage)}`);
 }
 
 main().catch((error: unknown) => {

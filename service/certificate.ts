@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { generate } from 'selfsigned';
 
-import { openRegularFile, readRegularFile } from './regularFile';
+import { openRegularFile, readRegularFile } from '../src/platform/node/regularFile';
 
 export interface Certificate {
   readonly key: string;

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   console.log(`Vellora demo service at ${service.origin}`);
   console.log(`  adverts:  ${service.origin}/api/adverts?placement=home`);
   console.log(`  version:  ${service.origin}/api/app-version/connect`);
-  console.log(`  answers:  ${args.dataFile ?? 'service/data.json'} (read again on every request)`);
+  console.log(`  answers:  ${args.dataFile ?? 'service/data.json'} (read again when it changes)`);
   console.log(`  readable by pages of: ${[WEB_DEV_ORIGIN, ...args.corsOrigins].join(', ')}`);
   console.log('');
   console.log('Point the web build at it:');

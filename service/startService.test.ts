@@ -11,20 +11,21 @@ import {
   rm,
   stat,
   symlink,
+  utimes,
   writeFile,
 } from 'node:fs/promises';
-import { get, request } from 'node:https';
+import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:tls';
 
 import { AdvertService } from '../src/adverts/AdvertService';
 import { createHttpClient } from '../src/lib/httpClient';
-import type { FetchLike } from '../src/lib/httpClient';
+import { trustingFetch } from '../src/lib/testing/trustingFetch';
 import { FakePackageInfo, FakePreferences } from '../src/platform/testing/fakes';
 import { UpdateService } from '../src/update/UpdateService';
 import type { RunningService } from './startService';
-import { startService } from './startService';
+import { MAX_DATA_FILE_BYTES, startService } from './startService';
 
 interface Reply {
   status: number;
@@ -32,9 +33,12 @@ interface Reply {
   body: Buffer;
 }
 
+// Far above any loopback answer, so that only a service that never answers can run into it.
+const GIVE_UP_MS = 30_000;
+
 /**
  * An HTTPS request that trusts exactly the service's own certificate and nothing else. It gives up
- * after a few seconds, so a service that never answers fails the test instead of stalling it.
+ * in the end, so a service that never answers fails the test instead of stalling it.
  */
 function send(
   service: RunningService,
@@ -45,7 +49,7 @@ function send(
   return new Promise((resolve, reject) => {
     const req = request(
       `${service.origin}${path}`,
-      { method, headers, ca: service.certificate, timeout: 5_000 },
+      { method, headers, ca: service.certificate, timeout: GIVE_UP_MS },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -71,7 +75,7 @@ function sendRaw(service: RunningService, target: string): Promise<string> {
       socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
     );
     let text = '';
-    socket.setTimeout(5_000, () => socket.destroy(new Error(`no answer for ${target}`)));
+    socket.setTimeout(GIVE_UP_MS, () => socket.destroy(new Error(`no answer for ${target}`)));
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
     socket.on('end', () => resolve(text));
     socket.on('error', reject);
@@ -79,31 +83,6 @@ function sendRaw(service: RunningService, target: string): Promise<string> {
 }
 
 const json = (reply: Reply): unknown => JSON.parse(reply.body.toString('utf8'));
-
-/** The app's own client over the same trust, so the app's decoding meets the service's answers. */
-function trustingFetch(ca: string): FetchLike {
-  return (url) =>
-    new Promise((resolve, reject) => {
-      get(url, { ca }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => {
-          const body = Buffer.concat(chunks);
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: {
-              get: (name) => {
-                const value = res.headers[name.toLowerCase()];
-                return Array.isArray(value) ? value.join(', ') : (value ?? null);
-              },
-            },
-            arrayBuffer: () =>
-              Promise.resolve(body.buffer.slice(body.byteOffset, body.byteOffset + body.length)),
-          });
-        });
-      }).on('error', reject);
-    });
-}
 
 let workDir: string;
 let dataFile: string;
@@ -169,7 +148,7 @@ it('answers the app: adverts it can show and a newer version than 1.0.0', async 
   expect(info?.canOpenApk).toBe(true);
 });
 
-it('reads the data file again on every request, keeping numbers as written', async () => {
+it('reads the data file again when it changed, keeping numbers as written', async () => {
   const original = await readFile(dataFile, 'utf8');
   try {
     await writeFile(
@@ -209,6 +188,98 @@ it('reads a data file that begins with a byte order mark like one without', asyn
   } finally {
     await writeFile(dataFile, original);
   }
+});
+
+describe('the data file', () => {
+  let original: string;
+  beforeAll(async () => {
+    original = await readFile(dataFile, 'utf8');
+  });
+  afterEach(async () => {
+    await rm(dataFile, { recursive: true, force: true });
+    await writeFile(dataFile, original);
+  });
+  const latest = async () =>
+    (json(await send(service, '/api/app-version/connect')) as { latest_version?: string })
+      .latest_version;
+
+  it('is parsed again only when its size or time of change differs', async () => {
+    const stamp = new Date('2024-01-01T00:00:00Z');
+    await writeFile(dataFile, '{"app_version":{"latest_version":"2.0"}}');
+    await utimes(dataFile, stamp, stamp);
+    expect(await latest()).toBe('2.0');
+    // Same size, same time of change: the answers already parsed stand.
+    await writeFile(dataFile, '{"app_version":{"latest_version":"3.0"}}');
+    await utimes(dataFile, stamp, stamp);
+    expect(await latest()).toBe('2.0');
+    await utimes(dataFile, stamp, new Date('2024-01-02T00:00:00Z'));
+    expect(await latest()).toBe('3.0');
+  });
+
+  it('may be a link to the file', async () => {
+    const target = join(workDir, 'linked-data.json');
+    await writeFile(target, '{"app_version":{"latest_version":"4.0"}}');
+    await rm(dataFile);
+    await symlink(target, dataFile);
+    expect(await latest()).toBe('4.0');
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'larger than 8 MiB',
+      () => writeFile(dataFile, `{"pad":"${' '.repeat(MAX_DATA_FILE_BYTES)}"}`),
+      'it is larger than 8 MiB',
+    ],
+    [
+      'a FIFO',
+      async () => {
+        await rm(dataFile);
+        execFileSync('mkfifo', [dataFile]);
+      },
+      'it is not a regular file',
+    ],
+    [
+      'a folder',
+      async () => {
+        await rm(dataFile);
+        await mkdir(dataFile);
+      },
+      'it is not a regular file',
+    ],
+  ])('answers 500 while it is %s, and the service goes on', async (_, replace, why) => {
+    await replace();
+    // More requests than the file pool has threads, so none of them may hold one.
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, () => send(service, '/api/adverts?placement=home')),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(8).fill(500));
+    expect(json(replies[0] as Reply)).toEqual({ error: 'the data file could not be read' });
+    expect(reported).toContain(`${dataFile} could not be read: ${why}`);
+    expect((await send(service, '/images/mesh-wifi.png')).status).toBe(200);
+  });
+});
+
+describe('connections', () => {
+  /** Writes `count` requests for `path` at once on one connection and reads until it closes. */
+  function pipelined(target: RunningService, path: string, count: number): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const request = `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate }, () =>
+        socket.write(request.repeat(count)),
+      );
+      let text = '';
+      socket.setTimeout(GIVE_UP_MS, () => socket.destroy(new Error('no end of the answers')));
+      socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+  }
+
+  it('answers 64 requests on one connection, then 503 for the ones past them, and closes it', async () => {
+    const answers = await pipelined(service, '/api/app-version/connect', 70);
+    const statuses = [...answers.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
+    expect(statuses).toEqual([...Array<string>(64).fill('200'), ...Array<string>(6).fill('503')]);
+  });
 });
 
 it('gives other placements no adverts and unknown paths a 404', async () => {
@@ -337,6 +408,25 @@ describe('pictures', () => {
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.body.equals(picture)).toBe(true);
     else expect(json(reply)).toEqual({ error: 'no such image' });
+  });
+
+  it('streams a picture in turn: a client that asks for many and reads none stalls only itself', async () => {
+    const big = Buffer.alloc(1 << 20, 7);
+    await writeFile(join(folder, 'big.png'), big);
+    const before = process.memoryUsage().arrayBuffers;
+    const stalled = connect({ host: '127.0.0.1', port: pictures.port, ca: pictures.certificate });
+    try {
+      await new Promise((resolve) => stalled.once('secureConnect', resolve));
+      stalled.pause();
+      stalled.write('GET /images/big.png HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'.repeat(200));
+      // Another client meanwhile gets the picture whole.
+      const other = await send(pictures, '/images/big.png');
+      expect(other.body.equals(big)).toBe(true);
+      // Answering all 200 ahead would hold 200 MiB of picture; in turn it is the one being sent.
+      expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(50 << 20);
+    } finally {
+      stalled.destroy();
+    }
   });
 
   it('keeps answering after more FIFO requests than the file pool has threads', async () => {

@@ -32,7 +32,7 @@ export class DemoService {
     this.write(this.shipped);
   }
 
-  /** The answers from the next request on: the service reads its file on every request. */
+  /** The answers from the next request on: the service reads its file again when it changes. */
   write(data: DemoData): void {
     writeFileSync(this.dataFile, JSON.stringify(data, null, 2));
   }

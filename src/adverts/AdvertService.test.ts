@@ -2,12 +2,27 @@ import type { HttpClient, HttpGetOptions } from '../lib/httpClient';
 import { FakePreferences } from '../platform/testing/fakes';
 import { createHttpClient } from '../lib/httpClient';
 import type { TestHandler, TestServer } from '../lib/testing/startTestServer';
-import { answer, neverFinish, startTestServer } from '../lib/testing/startTestServer';
-import { ADVERT_CACHE_KEY, ADVERT_FEED_TIMEOUT_MS, AdvertService } from './AdvertService';
+import {
+  answer,
+  gzipBomb,
+  neverFinish,
+  redirectTo,
+  startTestServer,
+  streamed,
+} from '../lib/testing/startTestServer';
+import { testCertificate, trustingFetch } from '../lib/testing/trustingFetch';
+import {
+  ADVERT_CACHE_KEY,
+  ADVERT_FEED_MAX_BYTES,
+  ADVERT_FEED_TIMEOUT_MS,
+  AdvertService,
+} from './AdvertService';
 import type { AppAdvert } from './AppAdvert';
 
 const FEED_PATH = '/api/adverts?placement=home';
-const TIMEOUT_MS = 300;
+// Far above any loopback answer: only the tests of the time-out itself may be decided by one.
+const AMPLE_MS = 60_000;
+const SHORT_MS = 200;
 
 const advert = (n: number, extra = '') =>
   `{"id":${n},"title":"Advert ${n}","image_url":"https://cdn.example.com/${n}.png",` +
@@ -31,10 +46,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   store = new FakePreferences([[ADVERT_CACHE_KEY, CACHED]]);
-  service = new AdvertService(createHttpClient(), store.loader, `${server.origin}${FEED_PATH}`, {
-    timeoutMs: TIMEOUT_MS,
-  });
+  service = withTimeout(AMPLE_MS);
 });
+
+/** The service over the shared server and store, waiting `timeoutMs` for the feed. */
+function withTimeout(timeoutMs: number, client = createHttpClient(), origin = server.origin) {
+  return new AdvertService(client, store.loader, `${origin}${FEED_PATH}`, { timeoutMs });
+}
 
 describe('a good answer', () => {
   it('yields the adverts in feed order and caches them in compact form', async () => {
@@ -119,12 +137,6 @@ describe('a good answer', () => {
 });
 
 describe('a bad answer yields the cache and leaves it untouched', () => {
-  const slowlyCompleting: TestHandler = (_, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.write('{"status":"success",');
-    setTimeout(() => response.end(`"data":[${advert(9)}]}`), TIMEOUT_MS * 2);
-  };
-
   it.each<[string, TestHandler]>([
     // statuses other than 200, errors or not
     ['404', answer(404, envelope(advert(3)))],
@@ -151,8 +163,11 @@ describe('a bad answer yields the cache and leaves it untouched', () => {
       'one title a number',
       answer(200, envelope(advert(3), '{"title":5,"image_url":"https://a.com/x"}')),
     ],
-    // no complete answer in time
-    ['body never finishes', neverFinish()],
+    // too long to decode: a good start, then 110 MiB made as it is read, or a compression bomb
+    ['110 MiB', streamed(new TextEncoder().encode(advert(9).padEnd(64 * 1024, ' ')), 1760).handler],
+    ['gzip that unpacks to 1 GiB', gzipBomb(1024).handler],
+    // more redirects than the client follows
+    ['six redirects', sixRedirects],
   ])('%s', async (_, handler) => {
     server.respondWith(handler);
     expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
@@ -160,11 +175,40 @@ describe('a bad answer yields the cache and leaves it untouched', () => {
     expect(store.writes).toEqual([]);
   });
 
+  it('falls back at the time-out when the body never finishes', async () => {
+    server.respondWith(neverFinish());
+    expect(titles(await withTimeout(SHORT_MS).loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    expect(store.writes).toEqual([]);
+  });
+
   it('ignores an answer that completes after the time-out', async () => {
-    server.respondWith(slowlyCompleting);
-    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
-    await new Promise((resolve) => setTimeout(resolve, TIMEOUT_MS * 2));
+    let finish = () => undefined as void;
+    let finished = Promise.resolve();
+    server.respondWith((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"status":"success",');
+      finished = new Promise((resolve) => response.once('close', resolve));
+      finish = () => void response.end(`"data":[${advert(9)}]}`);
+    });
+    expect(titles(await withTimeout(SHORT_MS).loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    finish();
+    await finished;
     expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
+    expect(store.writes).toEqual([]);
+  });
+
+  it('falls back when an https feed is redirected to plain http', async () => {
+    const certificate = await testCertificate();
+    const secure = await startTestServer(redirectTo(`${server.origin}${FEED_PATH}`), certificate);
+    try {
+      server.respondWith(answer(200, envelope(advert(3))));
+      const client = createHttpClient(trustingFetch(certificate.cert));
+      const redirected = withTimeout(AMPLE_MS, client, secure.origin);
+      expect(titles(await redirected.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+      expect(store.writes).toEqual([]);
+    } finally {
+      await secure.close();
+    }
   });
 
   it('falls back when the service cannot be reached at all', async () => {
@@ -194,17 +238,18 @@ describe('the store', () => {
     expect([...earlier.values.keys()]).toEqual(['home_adverts_v1']);
   });
 
-  it('yields the fresh list when storing it fails, and keeps the old cache', async () => {
+  // A list the store would not take is not shown: the load yields whatever the store still holds.
+  it('yields the old cache when storing the fresh list fails', async () => {
     store.failOn('write');
     server.respondWith(answer(200, envelope(advert(3))));
-    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3']);
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
     expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
   });
 
-  it('yields the fresh list when the store cannot be opened', async () => {
+  it('yields nothing when the store cannot be opened, even after a good fetch', async () => {
     store.failOn('obtain');
     server.respondWith(answer(200, envelope(advert(3))));
-    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3']);
+    expect(await service.loadHomeAdverts()).toEqual([]);
   });
 
   it('yields nothing when the feed fails and the cache cannot be read', async () => {
@@ -233,7 +278,7 @@ describe('the store', () => {
   });
 });
 
-it('waits ten seconds for the feed unless told otherwise', async () => {
+it('waits ten seconds for at most 1 MiB of feed unless told otherwise', async () => {
   const seen: (HttpGetOptions | undefined)[] = [];
   const recording: HttpClient = {
     get(_url, options) {
@@ -242,14 +287,21 @@ it('waits ten seconds for the feed unless told otherwise', async () => {
     },
   };
   await new AdvertService(recording, store.loader, 'https://example.com/feed').loadHomeAdverts();
-  expect(ADVERT_FEED_TIMEOUT_MS).toBe(10_000);
-  expect(seen).toEqual([{ timeoutMs: 10_000 }]);
+  expect([ADVERT_FEED_TIMEOUT_MS, ADVERT_FEED_MAX_BYTES]).toEqual([10_000, 1 << 20]);
+  expect(seen).toEqual([{ timeoutMs: 10_000, maxBodyBytes: 1 << 20 }]);
 });
 
 /** The adverts the cache yields on its own, with the feed down. */
 async function cacheOnly(): Promise<AppAdvert[]> {
   const reader = new AdvertService(createHttpClient(), store.loader, 'feed not used');
   return (await reader._loadCachedAdverts()) ?? [];
+}
+
+/** The feed's address redirects to /hop/5, /hop/N to /hop/N-1, and /hop/0 answers well. */
+function sixRedirects(...[request, response]: Parameters<TestHandler>): void {
+  const left = Number(/^\/hop\/(\d)$/.exec(request.url ?? '')?.[1] ?? 6);
+  if (left === 0) answer(200, envelope(advert(3)))(request, response);
+  else redirectTo(`/hop/${left - 1}`)(request, response);
 }
 
 function envelopeWithTitle(title: string): string {

@@ -6,9 +6,21 @@ import { AdvertFormatError, AppAdvert } from './AppAdvert';
 export const ADVERT_CACHE_KEY = 'home_adverts_v1';
 export const ADVERT_FEED_TIMEOUT_MS = 10_000;
 
+/**
+ * The most feed body taken, after decompression. A real feed is a few kilobytes; 10,000 adverts
+ * are about 1.2 MB, and on the phone's engine decoding a feed of 4,000 (680 KB) already holds the
+ * JavaScript thread for about half a second. Past this the answer counts as unusable, so the time
+ * limit also bounds the decoding and parsing that follow it. The cache holds only what a feed gave,
+ * rewritten, so it stays within a small multiple of this (a bare advert gains its default title
+ * and a null target).
+ */
+export const ADVERT_FEED_MAX_BYTES = 1024 * 1024;
+
 export interface AdvertServiceOptions {
   /** Limit for the whole feed answer, body included. */
   readonly timeoutMs?: number;
+  /** The most feed body taken. */
+  readonly maxBodyBytes?: number;
 }
 
 /**
@@ -17,6 +29,7 @@ export interface AdvertServiceOptions {
  */
 export class AdvertService {
   private readonly _timeoutMs: number;
+  private readonly _maxBodyBytes: number;
 
   constructor(
     private readonly _client: HttpClient,
@@ -25,27 +38,27 @@ export class AdvertService {
     options: AdvertServiceOptions = {},
   ) {
     this._timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
+    this._maxBodyBytes = options.maxBodyBytes ?? ADVERT_FEED_MAX_BYTES;
   }
 
   /** The adverts to show, possibly none. Never rejects. */
   async loadHomeAdverts(): Promise<AppAdvert[]> {
-    let adverts: AppAdvert[];
     try {
-      adverts = await this._fetchRemoteAdverts();
-    } catch {
-      return (await this._loadCachedAdverts()) ?? [];
-    }
-    try {
+      const adverts = await this._fetchRemoteAdverts();
       // Also an empty list: a feed that has no adverts any more empties the cache.
       await this._cache(adverts);
+      return adverts;
     } catch {
-      // A store that cannot take the list is no reason to throw away what the feed just gave.
+      // A list the store could not take is not shown either: what is shown is what was kept.
+      return (await this._loadCachedAdverts()) ?? [];
     }
-    return adverts;
   }
 
   async _fetchRemoteAdverts(): Promise<AppAdvert[]> {
-    const response = await this._client.get(this._feedUrl, { timeoutMs: this._timeoutMs });
+    const response = await this._client.get(this._feedUrl, {
+      timeoutMs: this._timeoutMs,
+      maxBodyBytes: this._maxBodyBytes,
+    });
     if (response.status !== 200) {
       throw new Error(`Advert API returned HTTP ${response.status}.`);
     }

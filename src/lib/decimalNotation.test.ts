@@ -44,6 +44,10 @@ describe('decimalNotation', () => {
     ['Infinity', 'Infinity'],
     ['1.', '1.'],
     ['', ''],
+    ['007', '007'],
+    ['-01.5', '-01.5'],
+    ['+1', '+1'],
+    ['.5', '.5'],
   ])('%s', (source, expected) => {
     expect(decimalNotation(source)).toBe(expected);
   });

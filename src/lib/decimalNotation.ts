@@ -1,4 +1,5 @@
-const JSON_NUMBER = /^(-?)(\d+)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
+// JSON's grammar: no leading zeros in the whole part, no plus sign.
+const JSON_NUMBER = /^(-?)(0|[1-9]\d*)(?:\.(\d+))?(?:[eE]([+-]?\d+))?$/;
 const ZERO = 0x30;
 
 // The grammar puts no bound on an exponent: 1e999999999 would be a billion zeros, built from a few

@@ -1,14 +1,28 @@
 import fc from 'fast-check';
 
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import type { FetchLike, RedirectHandling } from './httpClient';
 import {
   CharsetDecodeError,
+  HttpBodyTooLargeError,
+  HttpRedirectError,
   HttpTimeoutError,
+  MAX_REDIRECTS,
   createHttpClient,
   decodeBody,
   decodeUtf8,
 } from './httpClient';
-import type { TestServer } from './testing/startTestServer';
-import { answer, neverFinish, startTestServer } from './testing/startTestServer';
+import type { StreamedBody, TestHandler, TestServer } from './testing/startTestServer';
+import {
+  answer,
+  gzipBomb,
+  neverFinish,
+  redirectTo,
+  startTestServer,
+  streamed,
+} from './testing/startTestServer';
+import { testCertificate, trustingFetch } from './testing/trustingFetch';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -36,6 +50,8 @@ describe('decodeBody', () => {
     ['unknown charset', bytes(0xe9), 'application/json; charset=x-klingon', 'é'],
     ['replacement-only charset', bytes(0xe9), 'text/plain; charset=iso-2022-kr', 'é'],
     ['empty charset on json', utf8('é'), 'application/json; charset=""', 'é'],
+    // white space around the media type is no part of it
+    ['space before the parameters', utf8('ça'), 'application/json ; q=1', 'ça'],
   ])('%s', (_, body, contentType, expected) => {
     expect(decodeBody(body, contentType)).toBe(expected);
   });
@@ -108,7 +124,8 @@ describe('decodeBody', () => {
       fc.property(input, (body) => {
         expect(ownOf(body)).toBe(referenceOf(body));
       }),
-      { numRuns: 2000 },
+      // Seeded, so the cases it tries, and the faults it can find, are the same on every run.
+      { numRuns: 2000, seed: 0x5eed },
     );
   });
 });
@@ -218,10 +235,23 @@ describe.each([
     expect(() => decodeBody(bytes(0x41, 0xc3), type(label))).toThrow(CharsetDecodeError);
   });
 
+  // Our own tables decide these where the engine has no decoder, so the label must be trimmed first.
+  it.each(['text/plain; charset=utf-8 ; format=flowed', 'text/plain; charset=" UTF-8 "'])(
+    'reads %j as UTF-8',
+    (contentType) => {
+      expect(decodeBody(utf8('ça'), contentType)).toBe('ça');
+    },
+  );
+
   it('reads a charset of the platform, or ISO-8859-1 where there is none', () => {
     expect(decodeBody(bytes(0xa1), type('iso-8859-2'))).toBe(withoutDecoder ? '¡' : 'Ą');
   });
 });
+
+// Far above any loopback answer, so only the tests of the time-out itself can be decided by it.
+const AMPLE_MS = 60_000;
+const LIMIT = 64 * 1024;
+const get = (url: string, client = createHttpClient()) => client.get(url, { maxBodyBytes: LIMIT });
 
 describe('createHttpClient', () => {
   let server: TestServer;
@@ -232,7 +262,7 @@ describe('createHttpClient', () => {
 
   it('gives status, content type and decoded text', async () => {
     server.respondWith(answer(404, bytes(0xe9), 'text/html'));
-    const response = await createHttpClient().get(`${server.origin}/x`);
+    const response = await get(`${server.origin}/x`);
     expect([response.status, response.contentType, response.text()]).toEqual([
       404,
       'text/html',
@@ -240,54 +270,186 @@ describe('createHttpClient', () => {
     ]);
   });
 
-  it('follows redirects', async () => {
-    server.respondWith((request, response) => {
-      if (request.url === '/old') {
-        response.writeHead(302, { Location: '/new' }).end();
-      } else {
-        response.writeHead(200, { 'Content-Type': 'application/json' }).end(request.url);
-      }
-    });
-    const response = await createHttpClient().get(`${server.origin}/old`);
-    expect(response.text()).toBe('/new');
-  });
-
-  it('times out on a body that never ends', async () => {
-    server.respondWith(neverFinish());
-    await expect(createHttpClient().get(server.origin, { timeoutMs: 150 })).rejects.toBeInstanceOf(
-      HttpTimeoutError,
-    );
-  });
-
-  it('counts the body inside the time-out, not only the headers', async () => {
-    // Headers at once, then a byte every 50 ms for well past the limit.
-    server.respondWith((_, response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      let sent = 0;
-      const tick = setInterval(() => {
-        sent += 1;
-        if (sent === 20 || response.destroyed) {
-          clearInterval(tick);
-          response.end();
-        } else {
-          response.write(' ');
-        }
-      }, 50);
-    });
-    await expect(createHttpClient().get(server.origin, { timeoutMs: 300 })).rejects.toBeInstanceOf(
-      HttpTimeoutError,
-    );
-  });
-
   it('answers in time when the body completes before the limit', async () => {
     server.respondWith(answer(200, '[]'));
-    const response = await createHttpClient().get(server.origin, { timeoutMs: 5000 });
+    const response = await createHttpClient().get(server.origin, {
+      timeoutMs: AMPLE_MS,
+      maxBodyBytes: LIMIT,
+    });
     expect(response.text()).toBe('[]');
   });
 
   it('rejects a refused connection', async () => {
     const closed = await startTestServer(answer(200));
     await closed.close();
-    await expect(createHttpClient().get(closed.origin)).rejects.toThrow();
+    await expect(get(closed.origin)).rejects.toThrow();
+  });
+
+  describe('the time-out', () => {
+    it('counts the body too: headers at once, then a body that never ends', async () => {
+      server.respondWith(neverFinish());
+      await expect(
+        createHttpClient().get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+    });
+
+    it('aborts the request it gave up on, so the connection closes', async () => {
+      let closed: Promise<void> = new Promise(() => undefined);
+      server.respondWith((request, response) => {
+        closed = new Promise((resolve) => request.socket.once('close', () => resolve()));
+        neverFinish()(request, response);
+      });
+      await expect(
+        createHttpClient().get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT }),
+      ).rejects.toBeInstanceOf(HttpTimeoutError);
+      // Loopback closes in milliseconds; a request left running never would.
+      await expect(within(closed, 10_000)).resolves.toBe('in time');
+    });
+
+    it('clears its timer once the answer is in', async () => {
+      server.respondWith(answer(200, '[]'));
+      const setSpy = jest.spyOn(globalThis, 'setTimeout');
+      const clearSpy = jest.spyOn(globalThis, 'clearTimeout');
+      try {
+        await createHttpClient().get(server.origin, { timeoutMs: AMPLE_MS, maxBodyBytes: LIMIT });
+        const ours = setSpy.mock.calls.findIndex(([, ms]) => ms === AMPLE_MS);
+        expect(ours).toBeGreaterThanOrEqual(0);
+        expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[ours]?.value);
+      } finally {
+        setSpy.mockRestore();
+        clearSpy.mockRestore();
+      }
+    });
+  });
+
+  describe('the body limit, counted after decompression', () => {
+    const letters = (count: number) => new Uint8Array(count).fill(0x61);
+    const encoded = (encoding: string, body: Uint8Array) =>
+      streamed(body, 1, { 'Content-Type': 'application/json', 'Content-Encoding': encoding });
+    const fastBrotli = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 } };
+    it.each<[string, 'taken' | 'refused', () => StreamedBody]>([
+      ['exactly the limit', 'taken', () => streamed(letters(LIMIT / 4), 4)],
+      ['one byte past it', 'refused', () => streamed(letters(LIMIT + 1), 1)],
+      // about 16 KB on the wire
+      ['gzip that unpacks to 16 MiB', 'refused', () => gzipBomb(16)],
+      ['gzip that unpacks to the limit', 'taken', () => encoded('gzip', gzipSync(letters(LIMIT)))],
+      [
+        'brotli that unpacks to 16 MiB',
+        'refused',
+        () => encoded('br', brotliCompressSync(letters(16 << 20), fastBrotli)),
+      ],
+    ])('%s is %s', async (_, outcome, body) => {
+      server.respondWith(body().handler);
+      const response = get(server.origin);
+      if (outcome === 'taken') {
+        expect((await response).text()).toBe('a'.repeat(LIMIT));
+      } else {
+        await expect(response).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      }
+    });
+
+    it('stops the download at the limit', async () => {
+      const body = streamed(letters(64 * 1024), 1760); // 110 MiB, made as it is read
+      server.respondWith(body.handler);
+      await expect(get(server.origin)).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      await body.closed();
+      // What the socket buffers took before the close, not the body.
+      expect(body.sent()).toBeLessThan(32 << 20);
+    });
+  });
+
+  describe('redirects', () => {
+    // /hop/N answers with a redirect to /hop/N-1, and /hop/0 with where it ended.
+    const hops: TestHandler = (request, response) => {
+      const left = Number(/^\/hop\/(\d+)$/.exec(request.url ?? '')?.[1] ?? 0);
+      if (left === 0) answer(200, 'arrived')(request, response);
+      else redirectTo(`/hop/${left - 1}`)(request, response);
+    };
+
+    it.each<[number, 'arrives' | 'refused']>([
+      [0, 'arrives'],
+      [MAX_REDIRECTS, 'arrives'],
+      [MAX_REDIRECTS + 1, 'refused'],
+      [40, 'refused'],
+    ])('%i redirects: %s', async (count, outcome) => {
+      server.respondWith(hops);
+      const response = get(`${server.origin}/hop/${count}`);
+      if (outcome === 'arrives') expect((await response).text()).toBe('arrived');
+      else await expect(response).rejects.toBeInstanceOf(HttpRedirectError);
+    });
+
+    it.each([301, 302, 303, 307, 308])('follows a %i', async (status) => {
+      server.respondWith((request, response) => {
+        if (request.url === '/old') redirectTo('/new', status)(request, response);
+        else answer(200, request.url)(request, response);
+      });
+      expect((await get(`${server.origin}/old`)).text()).toBe('/new');
+    });
+
+    it.each(['ftp://127.0.0.1/x', 'data:application/json,{}', 'http://[::1'])(
+      'refuses a redirect to %s',
+      async (location) => {
+        server.respondWith(redirectTo(location));
+        await expect(get(server.origin)).rejects.toThrow();
+      },
+    );
+
+    describe('never out of https', () => {
+      let secure: TestServer;
+      let fetchLike: FetchLike;
+      beforeAll(async () => {
+        const certificate = await testCertificate();
+        secure = await startTestServer(answer(200), certificate);
+        fetchLike = trustingFetch(certificate.cert);
+      });
+      afterAll(() => secure.close());
+
+      // The platform either hands each redirect back (Node, Android) or follows them itself and
+      // tells only the final address (a browser).
+      describe.each<RedirectHandling>(['manual', 'follow'])('where redirects are %s', (mode) => {
+        const client = () => createHttpClient(fetchLike, { redirects: mode });
+
+        it('refuses https to http', async () => {
+          server.respondWith(answer(200, 'exposed'));
+          secure.respondWith(redirectTo(`${server.origin}/x`));
+          await expect(get(`${secure.origin}/`, client())).rejects.toBeInstanceOf(
+            HttpRedirectError,
+          );
+        });
+
+        it('refuses https to http and back to https', async () => {
+          server.respondWith(redirectTo(`${secure.origin}/end`));
+          secure.respondWith((request, response) => {
+            if (request.url === '/end') answer(200, 'end')(request, response);
+            else redirectTo(`${server.origin}/x`)(request, response);
+          });
+          const response = get(`${secure.origin}/`, client());
+          // The browser's own following ends on https: only the hop between can tell.
+          if (mode === 'manual') await expect(response).rejects.toBeInstanceOf(HttpRedirectError);
+          else expect((await response).text()).toBe('end');
+        });
+
+        it('follows https to https', async () => {
+          secure.respondWith((request, response) => {
+            if (request.url === '/new') answer(200, 'safe')(request, response);
+            else redirectTo('/new')(request, response);
+          });
+          expect((await get(`${secure.origin}/old`, client())).text()).toBe('safe');
+        });
+      });
+    });
   });
 });
+
+/** Whether `promise` settles within `ms`; the timer goes when it does. */
+async function within(promise: Promise<unknown>, ms: number): Promise<'in time' | 'too late'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'too late'>((resolve) => {
+    timer = setTimeout(() => resolve('too late'), ms);
+  });
+  try {
+    return await Promise.race([promise.then(() => 'in time' as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,3 +1,5 @@
+import { PLATFORM_REDIRECTS } from './platformRedirects';
+
 /** What the app needs of an HTTP GET: the status, the content type and the whole body. */
 export interface HttpResponse {
   readonly status: number;
@@ -12,24 +14,64 @@ export interface HttpResponse {
 }
 
 export interface HttpGetOptions {
-  /** Limit for the whole exchange, headers and body; none when left out. */
+  /** Limit for the whole exchange, redirects, headers and body; none when left out. */
   readonly timeoutMs?: number;
+  /**
+   * The most body bytes taken, counted after the platform has decompressed them, so a small
+   * compressed answer that unpacks to gigabytes stops here too. A longer body fails the request.
+   */
+  readonly maxBodyBytes: number;
 }
 
 export interface HttpClient {
-  /** Rejects when the request cannot be made, is cut off or runs out of time. */
-  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+  /**
+   * Rejects when the request cannot be made, is cut off, runs out of time, has a body over the
+   * limit, or is redirected more than `MAX_REDIRECTS` times or out of https.
+   */
+  get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
+}
+
+/** The part of a fetch body stream's reader the client uses. */
+interface BodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
+/** The part of a `fetch` answer the client uses. */
+export interface FetchResponseLike {
+  readonly status: number;
+  /** The address the answer came from; empty where the platform does not tell. */
+  readonly url?: string;
+  readonly headers: { get(name: string): string | null };
+  /** Null for no body; left out altogether by a fetch that cannot stream. */
+  readonly body?: { getReader(): BodyReader } | null;
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /** The part of `fetch` the client uses, so tests and platforms can hand in their own. */
 export type FetchLike = (
   url: string,
-  init: { signal?: AbortSignal },
-) => Promise<{
-  status: number;
-  headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
-}>;
+  init: { signal?: AbortSignal; redirect: 'manual' | 'follow' },
+) => Promise<FetchResponseLike>;
+
+/**
+ * How a platform's `fetch` deals with redirects:
+ * - 'manual': asked with `redirect: 'manual'`, it answers each redirect itself, Location included,
+ *   so the client follows them, counts them and checks every address on the way;
+ * - 'follow': it follows redirects by itself and tells only where they ended (`Response.url`), so
+ *   only that can be checked, after the fact, and the platform's own limit on their number holds.
+ */
+export type RedirectHandling = 'manual' | 'follow';
+
+export interface HttpClientOptions {
+  /** By default what this platform's fetch does (`platformRedirects`). */
+  readonly redirects?: RedirectHandling;
+}
+
+/** The most redirects one request follows; the sixth fails it. */
+export const MAX_REDIRECTS = 5;
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 export class HttpTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -39,16 +81,39 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+export class HttpBodyTooLargeError extends Error {
+  constructor(readonly maxBodyBytes: number) {
+    super(`The body is longer than ${maxBodyBytes} bytes.`);
+    this.name = 'HttpBodyTooLargeError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export class HttpRedirectError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HttpRedirectError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
 /**
- * A client over `fetch`, which the phone, the browser and Node all have. Redirects are followed as
- * `fetch` does by default; the request carries no headers of our own.
+ * A client over `fetch`, which the phone, the browser and Node all have; the request carries no
+ * headers of our own. On Android the global `fetch` is Expo's (SDK 56 installs it over React
+ * Native's), which streams the body after OkHttp has decompressed it and hands back redirects when
+ * asked to, like Node's; a browser follows redirects by itself (see `platformRedirects`).
  */
-export function createHttpClient(fetchFn?: FetchLike): HttpClient {
+export function createHttpClient(
+  fetchFn?: FetchLike,
+  clientOptions: HttpClientOptions = {},
+): HttpClient {
   const send: FetchLike = fetchFn ?? ((url, init) => fetch(url, init));
+  const redirects = clientOptions.redirects ?? PLATFORM_REDIRECTS;
   return {
-    async get(url, options = {}) {
-      const { timeoutMs } = options;
-      if (timeoutMs === undefined) return exchange(send, url, undefined);
+    async get(url, options) {
+      const { timeoutMs, maxBodyBytes } = options;
+      const request = { send, redirects, maxBodyBytes };
+      if (timeoutMs === undefined) return exchange(request, url, undefined);
 
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
@@ -60,7 +125,7 @@ export function createHttpClient(fetchFn?: FetchLike): HttpClient {
         }, timeoutMs);
       });
       try {
-        return await Promise.race([exchange(send, url, controller.signal), expired]);
+        return await Promise.race([exchange(request, url, controller.signal), expired]);
       } finally {
         clearTimeout(timer);
       }
@@ -68,20 +133,102 @@ export function createHttpClient(fetchFn?: FetchLike): HttpClient {
   };
 }
 
+interface Request {
+  readonly send: FetchLike;
+  readonly redirects: RedirectHandling;
+  readonly maxBodyBytes: number;
+}
+
 async function exchange(
-  send: FetchLike,
+  { send, redirects, maxBodyBytes }: Request,
   url: string,
   signal: AbortSignal | undefined,
 ): Promise<HttpResponse> {
-  const response = await send(url, signal === undefined ? {} : { signal });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const contentType = response.headers.get('content-type');
-  return {
-    status: response.status,
-    contentType,
-    bytes,
-    text: () => decodeBody(bytes, contentType),
-  };
+  const init = { ...(signal === undefined ? {} : { signal }), redirect: redirects };
+  let current = url;
+  for (let followed = 0; ; followed += 1) {
+    const response = await send(current, init);
+    const location =
+      redirects === 'manual' && REDIRECT_STATUSES.has(response.status)
+        ? response.headers.get('location')
+        : null;
+    if (location === null) {
+      // Where the platform followed redirects by itself, only where they ended can be checked.
+      if (response.url) checkNotDowngraded(url, response.url);
+      const bytes = await readBody(response, maxBodyBytes);
+      const contentType = response.headers.get('content-type');
+      return {
+        status: response.status,
+        contentType,
+        bytes,
+        text: () => decodeBody(bytes, contentType),
+      };
+    }
+    // The redirect's own body is of no use; leaving it unread would hold the connection.
+    response.body
+      ?.getReader()
+      .cancel()
+      .catch(() => undefined);
+    if (followed === MAX_REDIRECTS) {
+      throw new HttpRedirectError(`More than ${MAX_REDIRECTS} redirects.`);
+    }
+    const next = new URL(location, current);
+    if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+      throw new HttpRedirectError(`A redirect to ${next.protocol} is not followed.`);
+    }
+    checkNotDowngraded(url, next.href);
+    current = next.href;
+  }
+}
+
+/** A request that began on https ends on https: a redirect to plain http would expose the answer. */
+function checkNotDowngraded(requested: string, reached: string): void {
+  if (isHttps(requested) && !isHttps(reached)) {
+    throw new HttpRedirectError('A redirect out of https is not followed.');
+  }
+}
+
+function isHttps(url: string): boolean {
+  return url.slice(0, 6).toLowerCase() === 'https:';
+}
+
+/**
+ * The body, read as a stream and given up at the limit. A fetch that cannot stream (React Native's
+ * own, should the app ever use it) has the whole body in memory before it answers, so there the
+ * limit only spares the decoding and parsing.
+ */
+async function readBody(response: FetchResponseLike, maxBodyBytes: number): Promise<Uint8Array> {
+  if (response.body === undefined) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.byteLength > maxBodyBytes) throw new HttpBodyTooLargeError(maxBodyBytes);
+    return whole;
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (value === undefined) continue;
+      length += value.byteLength;
+      if (length > maxBodyBytes) throw new HttpBodyTooLargeError(maxBodyBytes);
+      chunks.push(value);
+    }
+  } catch (error) {
+    // Stops the download there and then, rather than when the connection is collected.
+    reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  if (chunks.length === 1 && chunks[0] !== undefined) return chunks[0];
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -175,24 +322,35 @@ export function parseContentType(header: string): { mimeType: string; charset: s
 
 /** ISO-8859-1 proper: every byte is the code point of the same number, so nothing is invalid. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  return fromCodeUnits(bytes);
+  return fromCodeUnits(bytes, bytes.length);
 }
 
 function decodeAscii(bytes: Uint8Array): string {
   if (bytes.some((byte) => byte > 0x7f)) throw new CharsetDecodeError('us-ascii');
-  return fromCodeUnits(bytes);
+  return fromCodeUnits(bytes, bytes.length);
 }
+
+// Code units are gathered in a buffer of this many and turned into text a buffer at a time, so
+// decoding holds the text and one small buffer, never a number per byte.
+const CHUNK = 0x2000;
 
 /** Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut sequences all throw. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units: number[] = [];
+  const parts: string[] = [];
+  // Room for one more pair of surrogates past a full chunk.
+  const units = new Uint16Array(CHUNK + 2);
+  let count = 0;
   let i = 0;
   // A leading byte-order mark is not part of the text, as the WHATWG decoder treats it too.
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
   while (i < bytes.length) {
+    if (count >= CHUNK) {
+      parts.push(fromCodeUnits(units, count));
+      count = 0;
+    }
     const first = bytes[i] ?? 0;
     if (first < 0x80) {
-      units.push(first);
+      units[count++] = first;
       i += 1;
       continue;
     }
@@ -214,22 +372,24 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     if (codePoint >= 0x10000) {
       const offset = codePoint - 0x10000;
-      units.push(0xd800 | (offset >> 10), 0xdc00 | (offset & 0x3ff));
+      units[count++] = 0xd800 | (offset >> 10);
+      units[count++] = 0xdc00 | (offset & 0x3ff);
     } else {
-      units.push(codePoint);
+      units[count++] = codePoint;
     }
     i += length;
   }
-  return fromCodeUnits(units);
+  parts.push(fromCodeUnits(units, count));
+  return parts.join('');
 }
 
-function fromCodeUnits(units: Uint8Array | number[]): string {
+/** The first `length` code units as text. */
+function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string {
   // In slices: spreading a large body into one call would overflow the argument limit.
-  const CHUNK = 0x2000;
-  let text = '';
-  for (let start = 0; start < units.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, units.length);
-    text += String.fromCharCode(...units.slice(start, end));
+  const parts: string[] = [];
+  for (let start = 0; start < length; start += CHUNK) {
+    const end = Math.min(start + CHUNK, length);
+    parts.push(String.fromCharCode(...units.subarray(start, end)));
   }
-  return text;
+  return parts.join('');
 }

@@ -24,6 +24,15 @@ describe('parseIntegerLiteral', () => {
     ['-9223372036854775809', null],
     ['0x7fffffffffffffff', 9223372036854775807n],
     ['0x8000000000000000', null],
+    ['-0x8000000000000000', -9223372036854775808n],
+    // leading zeros do not count towards the length; more digits than 64 bits hold are refused
+    [`${'0'.repeat(50)}9223372036854775807`, 9223372036854775807n],
+    [`-0x${'0'.repeat(50)}8000000000000000`, -9223372036854775808n],
+    ['0x000', 0n],
+    ['-000', 0n],
+    ['10000000000000000000', null],
+    ['0x10000000000000000', null],
+    [`7${'0'.repeat(4_000_000)}`, null],
     // not literals
     ['', null],
     ['   ', null],

@@ -1,7 +1,17 @@
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
+
 import fc from 'fast-check';
 
+import { createHttpClient } from '../lib/httpClient';
 import type { TestHandler, TestServer } from '../lib/testing/startTestServer';
-import { answer, startTestServer } from '../lib/testing/startTestServer';
+import {
+  answer,
+  gzipBomb,
+  redirectTo,
+  startTestServer,
+  streamed,
+} from '../lib/testing/startTestServer';
+import { testCertificate, trustingFetch } from '../lib/testing/trustingFetch';
 import { FakePackageInfo } from '../platform/testing/fakes';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { UpdateService } from './UpdateService';
@@ -163,6 +173,12 @@ describe('UpdateService.checkForUpdate', () => {
     ['top-level array', answer(200, '[{"latest_version":"9.0"}]')],
     ['top-level text', answer(200, '"9.0"')],
     ['invalid UTF-8', answer(200, Uint8Array.of(0x7b, 0xc3, 0x7d))],
+    // bodies past the limit, however they come: the check has no time-out to end them
+    ['200 MiB, made as it is read', streamed(new Uint8Array(1 << 20).fill(0x20), 200).handler],
+    ['gzip that unpacks to 1 GiB', gzipBomb(1024).handler],
+    ['brotli that unpacks to 64 MiB', brotliAnswer(64 << 20)],
+    // more redirects than the client follows
+    ['six redirects', redirects(6, answer(200, '{"latest_version":"9.0"}'))],
   ])('yields nothing for %s', async (_, handler) => {
     expect(await check(handler)).toBeNull();
   });
@@ -173,6 +189,25 @@ describe('UpdateService.checkForUpdate', () => {
     expect(await UpdateService.checkForUpdate(server.origin, broken)).toBeNull();
   });
 
+  it('follows five redirects', async () => {
+    const info = await check(redirects(5, answer(200, '{"latest_version":"9.0"}')));
+    expect(info?.latestVersion).toBe('9.0');
+  });
+
+  it('yields nothing when an https endpoint is redirected to plain http', async () => {
+    const certificate = await testCertificate();
+    const secure = await startTestServer(redirectTo(`${server.origin}/x`), certificate);
+    try {
+      server.respondWith(answer(200, '{"latest_version":"9.0"}'));
+      const client = createHttpClient(trustingFetch(certificate.cert));
+      expect(
+        await UpdateService.checkForUpdate(secure.origin, installed('1.0'), client),
+      ).toBeNull();
+    } finally {
+      await secure.close();
+    }
+  });
+
   it('yields nothing for a URL that does not parse or a service that is gone', async () => {
     expect(await UpdateService.checkForUpdate('not a url', installed('1.0'))).toBeNull();
     const gone = await startTestServer(answer(200));
@@ -180,3 +215,20 @@ describe('UpdateService.checkForUpdate', () => {
     expect(await UpdateService.checkForUpdate(gone.origin, installed('1.0'))).toBeNull();
   });
 });
+
+/** The first request is redirected `count` times through /hop/N, then `last` answers. */
+function redirects(count: number, last: TestHandler): TestHandler {
+  return (request, response) => {
+    const left = Number(/^\/hop\/(\d+)$/.exec(request.url ?? '')?.[1] ?? count);
+    if (left === 0) last(request, response);
+    else redirectTo(`/hop/${left - 1}`)(request, response);
+  };
+}
+
+function brotliAnswer(unpackedBytes: number): TestHandler {
+  const body = brotliCompressSync(new Uint8Array(unpackedBytes).fill(0x20), {
+    params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 1 },
+  });
+  return streamed(body, 1, { 'Content-Type': 'application/json', 'Content-Encoding': 'br' })
+    .handler;
+}

@@ -5,6 +5,13 @@ import { parseIntegerLiteral } from '../lib/integerLiteral';
 import type { PackageInfoPort } from '../platform/ports';
 import { AppUpdateInfo, DEFAULT_UPDATE_MESSAGE } from './AppUpdateInfo';
 
+/**
+ * The most version answer taken, after decompression: a real one is a few hundred bytes. The check
+ * has no time limit, so without this a slow endless body, or a small compressed one that unpacks to
+ * gigabytes, would grow in memory until the app is killed.
+ */
+export const VERSION_ANSWER_MAX_BYTES = 256 * 1024;
+
 /** Asks the version endpoint for the newest release. Stateless: called on the class. */
 export class UpdateService {
   private constructor() {}
@@ -20,7 +27,7 @@ export class UpdateService {
   ): Promise<AppUpdateInfo | null> {
     try {
       const currentVersion = await packageInfo.getVersionName();
-      const response = await client.get(url);
+      const response = await client.get(url, { maxBodyBytes: VERSION_ANSWER_MAX_BYTES });
       if (response.status !== 200) return null;
       const body = parseJson(response.text());
       if (!isJsonObject(body)) return null;

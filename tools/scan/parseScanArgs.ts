@@ -49,7 +49,9 @@ export function parseScanArgs(argv: readonly string[]): ParsedScanArgs {
       },
     }));
   } catch (error) {
-    return { kind: 'usageError', message: error instanceof Error ? error.message : String(error) };
+    // Its own message only, also for an error of another realm (a test's sandbox) or no Error at all.
+    const message = (error as { message?: unknown } | null)?.message;
+    return { kind: 'usageError', message: typeof message === 'string' ? message : String(error) };
   }
   if (values.help) return { kind: 'help' };
   const ifaces = values.interface ?? [];

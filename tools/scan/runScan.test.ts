@@ -14,6 +14,7 @@ import {
   type WifiValues,
 } from '../../src/platform/testing/fakes';
 import { timerClock } from '../../src/scanner/timerClock';
+import { usage } from './parseScanArgs';
 import { runScan, type ScanPlatform } from './runScan';
 
 // Control characters a terminal acts on: C0 (save line feed), DEL and C1.
@@ -29,13 +30,13 @@ interface Run {
  * The command over fakes: nothing leaves the process. The fake network refuses every connection
  * at once, so a whole sweep takes about a second of real time, most of it the priming pause.
  */
-function fakeMachine(wifi: Partial<WifiValues>) {
+function fakeMachine(wifi: Partial<WifiValues>, interfaces = ['lo', 'eth0']) {
   const wifiInfo = new FakeWifiInfo(wifi);
   const network = new FakeNetwork(timerClock);
   network.absentHosts = 'refuse';
   network.files.set('/proc/net/arp', ['IP address       HW type     Flags       HW address']);
   const platform: ScanPlatform = {
-    interfaceNames: () => Promise.resolve(['lo', 'eth0']),
+    interfaceNames: () => Promise.resolve(interfaces),
     services: (options: NodeServicesOptions): Services => ({
       permissions: new FakePermissions(),
       wifiInfo,
@@ -84,6 +85,46 @@ describe('runScan', () => {
       stderr: `no interface ${shown} (have: lo, eth0)\n`,
     });
     expect(machine.wifiInfo.calls).toEqual([]);
+  });
+
+  it('lists interfaces with names that mislead or are not UTF-8, each escaped on its own', async () => {
+    const machine = fakeMachine({}, ['lo', 'wl\udcff0', '\u202eeth0', '\u0301x']);
+    const { code, stderr } = await machine.run(['--interface=nope0']);
+    expect(code).toBe(2);
+    expect(stderr).toBe(
+      String.raw`no interface nope0 (have: lo, wl\xff0, \u{202E}eth0, \u{0301}x)` + '\n',
+    );
+  });
+
+  it('shows its usage on stdout for --help, and nothing else', async () => {
+    await expect(fakeMachine({}).run(['--help'])).resolves.toEqual({
+      code: 0,
+      stdout: `${usage}\n`,
+      stderr: '',
+    });
+    expect(usage).toMatch(/^Usage: vellora-scan /);
+  });
+
+  // Every usage error says what is wrong, line by line as the message has them, then the usage.
+  it.each<[string[], string[]]>([
+    [
+      ['--interface', 'wlan0', '--interface', 'eth0'],
+      ['Option --interface may be given only once'],
+    ],
+    [['--interface='], ['Option --interface needs an interface name']],
+    [['--bogus'], [expect.stringContaining("'--bogus'")]],
+    [
+      ['--interface', '--json'],
+      [
+        "Option '--interface' argument is ambiguous.",
+        "Did you forget to specify the option argument for '--interface'?",
+        "To specify an option argument starting with a dash use '--interface=-XYZ'.",
+      ],
+    ],
+  ])('%j is a usage error with its message', async (argv, message) => {
+    const { code, stdout, stderr } = await fakeMachine({}).run(argv);
+    expect([code, stdout]).toEqual([2, '']);
+    expect(stderr.split('\n')).toEqual([...message, '', ...usage.split('\n'), '']);
   });
 
   it('echoes an unknown option escaped', async () => {

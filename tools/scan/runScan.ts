@@ -51,8 +51,8 @@ export async function runScan(
     io.stderr.write(`${escapeForTerminal(line)}\n`);
   };
   if (parsed.kind === 'usageError') {
-    // The message quotes the unknown option back, exactly as typed or pasted.
-    writeErr(parsed.message);
+    // The message quotes the unknown option back, exactly as typed or pasted; some run over lines.
+    parsed.message.split('\n').forEach(writeErr);
     io.stderr.write(`\n${usage}\n`);
     return 2;
   }
@@ -61,7 +61,9 @@ export async function runScan(
   if (options.iface !== undefined) {
     const names = await platform.interfaceNames();
     if (!names.includes(options.iface)) {
-      writeErr(`no interface ${options.iface} (have: ${names.join(', ')})`);
+      // Each name escaped on its own, so a mark at its start cannot join the comma before it.
+      const have = names.map(escapeForTerminal).join(', ');
+      io.stderr.write(`no interface ${escapeForTerminal(options.iface)} (have: ${have})\n`);
       return 2;
     }
   }

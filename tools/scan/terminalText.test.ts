@@ -1,4 +1,10 @@
-import { escapeForTerminal, terminalDeviceTable, terminalSafeJson } from './terminalText';
+import {
+  escapeForTerminal,
+  MAX_TABLE_COLUMNS,
+  tableValue,
+  terminalDeviceTable,
+  terminalSafeJson,
+} from './terminalText';
 
 describe('escapeForTerminal', () => {
   it.each<[string, string, string]>([
@@ -13,8 +19,49 @@ describe('escapeForTerminal', () => {
     ],
     ['the first characters past each range', ' ~\xa0', ' ~\xa0'],
     ['a backslash, doubled', String.raw`C:\x1b`, String.raw`C:\\x1b`],
+    // characters that mislead the eye: bidirectional controls, zero-width ones, separators
+    ['a right-to-left override', '\u202eexe.tsoh-live', String.raw`\u{202E}exe.tsoh-live`],
+    [
+      'the isolates and the Arabic letter mark',
+      'a\u2066b\u2067c\u2068d\u2069e\u061c',
+      String.raw`a\u{2066}b\u{2067}c\u{2068}d\u{2069}e\u{061C}`,
+    ],
+    [
+      'zero-width space, joiners and marks',
+      'media\u200b-\u200c\u200d\u200e\u200fserver',
+      String.raw`media\u{200B}-\u{200C}\u{200D}\u{200E}\u{200F}server`,
+    ],
+    ['line and paragraph separators', 'a\u2028b\u2029c', String.raw`a\u{2028}b\u{2029}c`],
+    [
+      'a byte-order mark and a tag past the BMP',
+      '\ufeffx\u{e0001}',
+      String.raw`\u{FEFF}x\u{E0001}`,
+    ],
+    // a combining mark joins the character before it: escaped at the start only
+    ['a combining mark at the start', '\u0301tv', String.raw`\u{0301}tv`],
+    ['a combining mark inside a name', 'Cafe\u0301 tv', 'Cafe\u0301 tv'],
+    // bytes of an interface name that were not UTF-8
+    ['a byte that was not UTF-8', 'wl\udcff0', String.raw`wl\xff0`],
   ])('%s', (_case, text, shown) => {
     expect(escapeForTerminal(text)).toBe(shown);
+  });
+});
+
+describe('tableValue', () => {
+  it.each<[string, string, string]>([
+    ['a name that fits', 'x'.repeat(MAX_TABLE_COLUMNS), 'x'.repeat(MAX_TABLE_COLUMNS)],
+    ['one column too wide', 'x'.repeat(MAX_TABLE_COLUMNS + 1), `${'x'.repeat(62)}…`],
+    ['a megabyte of name', 'n'.repeat(1 << 20), `${'n'.repeat(62)}…`],
+    // wide characters take two columns, and an escape is kept whole or left out
+    ['wide letters', '東'.repeat(40), `${'東'.repeat(31)}…`],
+    ['an escape at the cut', `${'x'.repeat(58)}\u202e${'y'.repeat(10)}`, `${'x'.repeat(58)}…`],
+    [
+      'an escape before the cut',
+      `${'x'.repeat(50)}\u202e${'y'.repeat(10)}`,
+      `${'x'.repeat(50)}\\u{202E}${'y'.repeat(4)}…`,
+    ],
+  ])('%s', (_case, value, shown) => {
+    expect(tableValue(value)).toBe(shown);
   });
 });
 
@@ -25,6 +72,21 @@ describe('terminalSafeJson', () => {
     expect(text).not.toMatch(/[\x00-\x1f\x7f-\x9f]/);
     expect(text).toBe(
       String.raw`{"name":"a\u001b[2J\u007f\u009b\u0085b","ip":"10.0.0.1","list":[null,1]}`,
+    );
+    expect(JSON.parse(text)).toEqual(value);
+  });
+
+  it('escapes what misleads the eye as \\u sequences, and cuts nothing', () => {
+    const value = {
+      name: '\u202eexe.tsoh-live',
+      other: ['media\u200b-server', 'a\u2028b', '\u0301tv', 'Cafe\u0301', '\u{e0001}'],
+      long: 'n'.repeat(100),
+    };
+    const text = terminalSafeJson(value);
+    expect(text).toBe(
+      String.raw`{"name":"\u202eexe.tsoh-live","other":["media\u200b-server","a\u2028b","\u0301tv","Cafe` +
+        '\u0301' +
+        String.raw`","\udb40\udc01"],"long":"${'n'.repeat(100)}"}`,
     );
     expect(JSON.parse(text)).toEqual(value);
   });

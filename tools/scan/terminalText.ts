@@ -1,31 +1,119 @@
 import { formatDeviceTable, type NetworkSummary } from '../../src/scanner/report/formatDeviceTable';
 
-// Network names come from anyone: a Wi-Fi network's owner, whoever runs a name server. A control
-// character in one would reach the terminal as a command (retitle it, clear it, move the cursor and
-// forge lines), so every text the tool prints shows C0 and C1 controls and DEL as \xHH instead.
+// Network names come from anyone: a Wi-Fi network's owner, whoever runs a name server, whoever
+// wrote the hosts file. A control character in one would reach the terminal as a command (retitle
+// it, clear it, move the cursor and forge lines), and so every text the tool prints shows C0 and C1
+// controls and DEL as \xHH. Other characters mislead the eye instead: bidirectional controls turn
+// the text after them around ("\u202Eexe.tsoh" reads as "host.exe"), zero-width ones hide inside a
+// name that then looks like another, line and paragraph separators break the line, and a combining
+// mark at the very start of a name sits on whatever is printed before it. Those, every character of
+// general category Cf, Zl or Zp and an Mn at the start, are shown as \u{XXXX}. A byte of an
+// interface name that was not UTF-8 (kept as U+DC80-U+DCFF, see `networkLinks`) shows as \xHH.
 // The backslash itself is doubled, so that a name cannot spell out an escape it does not hold.
-const UNSAFE = /[\x00-\x1f\x7f-\x9f\\]/g;
+const CONTROL_OR_BACKSLASH = /^[\x00-\x1f\x7f-\x9f\\]$/;
+const MISLEADING = /^[\p{Cf}\p{Zl}\p{Zp}]$/u;
+const COMBINING = /^\p{Mn}$/u;
 
-/** The text with every terminal control character shown as an escape; readable, never acted on. */
-export function escapeForTerminal(text: string): string {
-  return text.replace(UNSAFE, (char) =>
-    char === '\\' ? '\\\\' : `\\x${char.charCodeAt(0).toString(16).padStart(2, '0')}`,
-  );
+/** The escape a character is shown as, or null when it is shown as it is. */
+function escapeOf(char: string, atStart: boolean): string | null {
+  if (char === '\\') return '\\\\';
+  const code = char.codePointAt(0) ?? 0;
+  if (CONTROL_OR_BACKSLASH.test(char)) return `\\x${byteHex(code)}`;
+  // A lone surrogate: one from an interface name's byte, or one that is no character at all.
+  if (char.length === 1 && code >= 0xd800 && code <= 0xdfff) {
+    return code >= 0xdc80 && code <= 0xdcff ? `\\x${byteHex(code - 0xdc00)}` : codeEscape(code);
+  }
+  if (MISLEADING.test(char) || (atStart && COMBINING.test(char))) return codeEscape(code);
+  return null;
 }
 
-// JSON.stringify escapes C0 controls only; DEL and C1 pass through raw, and a terminal showing the
-// output would act on them. Escaped as \u00XX they still decode to the very same strings.
-const RAW_IN_JSON = /[\x7f-\x9f]/g;
+const byteHex = (code: number) => code.toString(16).padStart(2, '0');
+const codeEscape = (code: number) => `\\u{${code.toString(16).toUpperCase().padStart(4, '0')}}`;
+
+interface Piece {
+  readonly text: string;
+  readonly columns: number;
+}
+
+/** The text as shown, a character or its escape at a time. */
+function piecesOf(text: string): Piece[] {
+  const pieces: Piece[] = [];
+  // By code point, so a pair of surrogates is one character and a lone one is one too.
+  for (const char of text) {
+    const escape = escapeOf(char, pieces.length === 0);
+    pieces.push(
+      escape === null
+        ? { text: char, columns: columnsOf(char) }
+        : { text: escape, columns: escape.length },
+    );
+  }
+  return pieces;
+}
+
+/** The text as it is shown: every character that would act or mislead, escaped. */
+export function escapeForTerminal(text: string): string {
+  return piecesOf(text)
+    .map((piece) => piece.text)
+    .join('');
+}
+
+/** A name wider than this is cut, with an ellipsis, in the device table (never in `--json`). */
+export const MAX_TABLE_COLUMNS = 63;
+
+/**
+ * The columns a terminal gives a character: none for a combining mark, two for the wide ones of
+ * East Asian scripts and most emoji, one otherwise. Near enough to cut a long name; the escapes
+ * already took out everything that takes no room for other reasons.
+ */
+function columnsOf(char: string): number {
+  if (/\p{M}/u.test(char)) return 0;
+  const code = char.codePointAt(0) ?? 0;
+  const wide =
+    (code >= 0x1100 && code <= 0x115f) ||
+    (code >= 0x2e80 && code <= 0xa4cf && code !== 0x303f) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    (code >= 0x1f300 && code <= 0x1f64f) ||
+    (code >= 0x1f900 && code <= 0x1f9ff) ||
+    (code >= 0x20000 && code <= 0x3fffd);
+  return wide ? 2 : 1;
+}
+
+/** The escaped value, cut to `MAX_TABLE_COLUMNS` with an ellipsis, never inside an escape. */
+export function tableValue(value: string): string {
+  const pieces = piecesOf(value);
+  const total = pieces.reduce((sum, piece) => sum + piece.columns, 0);
+  if (total <= MAX_TABLE_COLUMNS) return pieces.map((piece) => piece.text).join('');
+  let kept = '';
+  let width = 0;
+  for (const piece of pieces) {
+    if (width + piece.columns > MAX_TABLE_COLUMNS - 1) break;
+    kept += piece.text;
+    width += piece.columns;
+  }
+  return `${kept}…`;
+}
+
+// JSON.stringify escapes C0 controls and lone surrogates only; DEL, C1 and the characters that
+// mislead pass through raw, and a terminal showing the output would act on them or show them so.
+// Escaped as \uXXXX they still decode to the very same strings. A combining mark is escaped where
+// it follows a quote, at the start of a value.
+const RAW_IN_JSON = /[\x7f-\x9f\p{Cf}\p{Zl}\p{Zp}]|(?<=")\p{Mn}/gu;
 
 /** JSON text with no character a terminal acts on; parses to the same value as JSON.stringify's. */
 export function terminalSafeJson(value: unknown): string {
-  return (JSON.stringify(value) ?? 'null').replace(
-    RAW_IN_JSON,
-    (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  return (JSON.stringify(value) ?? 'null').replace(RAW_IN_JSON, (char) =>
+    Array.from(
+      { length: char.length },
+      (_, i) => `\\u${char.charCodeAt(i).toString(16).padStart(4, '0')}`,
+    ).join(''),
   );
 }
 
-/** The device table as a terminal shows it: every value escaped, the columns aligned on the escapes. */
+/** The device table as a terminal shows it: every value escaped and cut, the columns aligned on that. */
 export function terminalDeviceTable(summary: NetworkSummary): string {
-  return formatDeviceTable(summary, escapeForTerminal);
+  return formatDeviceTable(summary, tableValue);
 }

@@ -3,14 +3,20 @@
 // eslint-disable-next-line no-restricted-imports
 import { createServer } from 'node:http';
 // eslint-disable-next-line no-restricted-imports
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+// eslint-disable-next-line no-restricted-imports
+import { createServer as createTlsServer } from 'node:https';
 // eslint-disable-next-line no-restricted-imports
 import type { AddressInfo } from 'node:net';
+// eslint-disable-next-line no-restricted-imports
+import { gzipSync } from 'node:zlib';
+
+import type { TestCertificate } from './trustingFetch';
 
 export type TestHandler = (request: IncomingMessage, response: ServerResponse) => void;
 
 export interface TestServer {
-  /** For example http://127.0.0.1:40123 */
+  /** For example http://127.0.0.1:40123, or https:// for a server given a certificate. */
   readonly origin: string;
   /** How many requests arrived so far. */
   readonly requests: () => number;
@@ -19,17 +25,22 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(handler: TestHandler): Promise<TestServer> {
+/** Plain HTTP, or HTTPS when given a certificate (see `testCertificate`). */
+export async function startTestServer(
+  handler: TestHandler,
+  tls?: TestCertificate,
+): Promise<TestServer> {
   let current = handler;
   let count = 0;
-  const server = createServer((request, response) => {
+  const listener = (request: IncomingMessage, response: ServerResponse) => {
     count += 1;
     current(request, response);
-  });
+  };
+  const server: Server = tls ? createTlsServer(tls, listener) : createServer(listener);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
     requests: () => count,
     respondWith(next) {
       current = next;
@@ -62,4 +73,64 @@ export function neverFinish(start = '{"status":"success","data":['): TestHandler
     response.writeHead(200, { 'Content-Type': 'application/json' });
     response.write(start);
   };
+}
+
+/** A handler that redirects with `status` to `location`. */
+export function redirectTo(location: string, status = 302): TestHandler {
+  return (_, response) => {
+    response.writeHead(status, { Location: location }).end();
+  };
+}
+
+export interface StreamedBody {
+  readonly handler: TestHandler;
+  /** Bytes handed to the socket so far, as sent (compressed where the body is). */
+  readonly sent: () => number;
+  /** Resolves once the connection of the last request has closed. */
+  readonly closed: () => Promise<void>;
+}
+
+/**
+ * A body of `repeat` copies of `piece`, made as the client reads it, so a body of any size costs
+ * the test no memory. It stops when the client goes away.
+ */
+export function streamed(
+  piece: Uint8Array,
+  repeat: number,
+  headers: Record<string, string> = { 'Content-Type': 'application/json' },
+): StreamedBody {
+  let sent = 0;
+  let closed = Promise.resolve();
+  const handler: TestHandler = (_, response) => {
+    closed = new Promise((resolve) => response.once('close', resolve));
+    response.writeHead(200, headers);
+    let written = 0;
+    const pump = () => {
+      while (written < repeat && !response.destroyed) {
+        written += 1;
+        sent += piece.byteLength;
+        if (!response.write(piece)) {
+          response.once('drain', pump);
+          return;
+        }
+      }
+      if (written >= repeat) response.end();
+    };
+    pump();
+  };
+  return { handler, sent: () => sent, closed: () => closed };
+}
+
+const MIB = 1024 * 1024;
+
+/**
+ * A gzip body that unpacks to `mebibytes` MiB of "a": one member of 1 MiB, about a kilobyte
+ * packed, sent again and again (gzip readers take members one after another).
+ */
+export function gzipBomb(mebibytes: number): StreamedBody {
+  const member = gzipSync(new Uint8Array(MIB).fill(0x61));
+  return streamed(member, mebibytes, {
+    'Content-Type': 'application/json',
+    'Content-Encoding': 'gzip',
+  });
 }

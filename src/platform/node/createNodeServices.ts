@@ -2,7 +2,7 @@ import type { DiagnosticLog, Services } from '../ports';
 import { absentScannerChannel } from '../unavailable/absentScannerChannel';
 import { grantedPermissions } from '../unavailable/grantedPermissions';
 import { memoryPreferences } from './memoryPreferences';
-import { nodeNetwork } from './nodeNetwork';
+import { createNodeNetwork } from './nodeNetwork';
 import { nodePackageInfo } from './nodePackageInfo';
 import { NodeWifiInfo } from './NodeWifiInfo';
 import { terminalUrlLauncher } from './terminalUrlLauncher';
@@ -24,7 +24,7 @@ export function createNodeServices(options: NodeServicesOptions = {}) {
   return {
     permissions: grantedPermissions,
     wifiInfo: new NodeWifiInfo(options.iface),
-    network: nodeNetwork,
+    network: createNodeNetwork(),
     scannerChannel: absentScannerChannel,
     urlLauncher: terminalUrlLauncher(options.print ?? writeToStderr),
     preferences: memoryPreferences(),

@@ -24,6 +24,10 @@ async function sysClassNet(root: string): Promise<void> {
     for (const [file, text] of Object.entries(files))
       await writeFile(path.join(root, name, file), text);
   }
+  // The kernel takes any bytes for a name; this one is not UTF-8.
+  const notUtf8 = Buffer.concat([Buffer.from(`${root}/`), Buffer.from([0x77, 0x6c, 0xff, 0x30])]);
+  await mkdir(notUtf8);
+  await writeFile(Buffer.concat([notUtf8, Buffer.from('/ifindex')]), '4\n');
   // Not an interface: the bonding driver's control file sits among them.
   await writeFile(path.join(root, 'bonding_masters'), '\n');
 }
@@ -50,6 +54,8 @@ describe('readNetworkLinks', () => {
       { name: 'lo', index: 1, type: 772, flags: 0x9 },
       { name: 'eth0', index: 2, type: 1, flags: 0x1002 },
       { name: 'wlan0', index: 3, type: 1, flags: 0x1003 },
+      // Each byte past ASCII of a name that is not UTF-8 kept as U+DC80-U+DCFF.
+      { name: 'wl\udcff0', index: 4, type: null, flags: null },
       { name: 'tun0', index: 7, type: 65534, flags: 0x1091 },
       { name: 'odd0', index: 9, type: null, flags: null },
     ]);
@@ -107,6 +113,13 @@ describe('isExistingInterface and mergeLinks', () => {
     ['-r', false],
   ])('%j exists: %s', (name, exists) => {
     expect(isExistingInterface(name, links)).toBe(exists);
+  });
+
+  it('lists a name that is not UTF-8 once, though the address table has it with U+FFFD', () => {
+    const merged = mergeLinks([{ name: 'wl\udcff0', index: 4, type: 1, flags: null }], {
+      'wl\ufffd0': [],
+    });
+    expect(merged.map((entry) => entry.name)).toEqual(['wl\udcff0']);
   });
 
   it('never takes a name over the kernel’s 15 bytes, whatever lists it', () => {

@@ -1,5 +1,4 @@
 import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import type { InterfaceTable } from './chooseInterfaceAddress';
 
@@ -28,11 +27,16 @@ const IFF_POINTOPOINT = 0x10;
  * not interfaces (bonding_masters) have no index and are left out.
  */
 export async function readNetworkLinks(root = SYS_CLASS_NET): Promise<NetworkLink[]> {
-  const names = await readdir(root);
+  // As bytes: the kernel takes any name that is not UTF-8, and its files are reached only so.
+  const entries = await readdir(root, { encoding: 'buffer' });
   const links = await Promise.all(
-    names.map(async (name): Promise<NetworkLink | null> => {
+    entries.map(async (entry): Promise<NetworkLink | null> => {
+      const name = interfaceName(entry);
       const read = (file: string): Promise<string> =>
-        readFile(path.join(root, name, file), 'utf8').then((text) => text.trim());
+        readFile(
+          Buffer.concat([Buffer.from(`${root}/`), entry, Buffer.from(`/${file}`)]),
+          'utf8',
+        ).then((text) => text.trim());
       const [index, type, flags] = await Promise.all([
         read('ifindex')
           .then(Number)
@@ -57,6 +61,31 @@ export async function readNetworkLinks(root = SYS_CLASS_NET): Promise<NetworkLin
 }
 
 /**
+ * An interface name as text: its UTF-8, or, for a name that is not UTF-8, each byte past ASCII as
+ * the lone surrogate U+DC80-U+DCFF, so that no two names look alike and the terminal shows the
+ * bytes themselves (`\xff`).
+ */
+export function interfaceName(bytes: Buffer): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return Array.from(bytes, (byte) =>
+      String.fromCharCode(byte < 0x80 ? byte : 0xdc00 | byte),
+    ).join('');
+  }
+}
+
+/** The name as a lax UTF-8 reader gives it, as os.networkInterfaces() does. */
+function asReplaced(name: string): string {
+  if (!/[\udc80-\udcff]/.test(name)) return name;
+  const bytes = Array.from(name).flatMap((char) => {
+    const code = char.charCodeAt(0);
+    return code >= 0xdc80 && code <= 0xdcff ? [code - 0xdc00] : [...Buffer.from(char)];
+  });
+  return new TextDecoder('utf-8').decode(Uint8Array.from(bytes));
+}
+
+/**
  * The kernel's links, plus any name the address table alone knows (an address label such as
  * "eth0:1", or a system without /sys), whose kind is then unknown.
  */
@@ -66,8 +95,10 @@ export function mergeLinks(
 ): NetworkLink[] {
   const merged = [...links];
   const last = links.reduce((max, link) => Math.max(max, link.index), 0);
+  // The address table has a name that is not UTF-8 only with replacement characters.
+  const known = new Set(links.flatMap((link) => [link.name, asReplaced(link.name)]));
   for (const name of Object.keys(interfaces)) {
-    if (!merged.some((link) => link.name === name)) {
+    if (!known.has(name) && !merged.some((link) => link.name === name)) {
       merged.push({ name, index: last + merged.length + 1, type: null, flags: null });
     }
   }

@@ -1,10 +1,11 @@
+import { execFileSync } from 'node:child_process';
 import dgram from 'node:dgram';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { IpAddress } from '../ports';
-import { createReverseLookup, hostsFileName } from './reverseLookup';
+import { createReverseLookup, hostsFileNames, MAX_HOSTS_FILE_BYTES } from './reverseLookup';
 
 // For lookups whose answer is on its way over loopback: a deadline no busy machine reaches, so
 // that only the name server's answer decides them.
@@ -22,6 +23,8 @@ const hostsFixture = [
   '10.213.7.200',
   '::1 ip6-localhost ip6-loopback',
   'fe80::1%eth0 zoned.lan',
+  '10.213.7.30 wide\u3000name\u00a0here other',
+  '10.213.7.31\t \tafter-blanks.lan\r',
   '',
 ].join('\n');
 
@@ -34,8 +37,11 @@ describe('hostsFileName', () => {
     ['an address only a comment mentions', v4('10.213.7.11'), null],
     ['IPv6 compared as an address, not as text', v6('0:0:0:0:0:0:0:1'), 'ip6-localhost'],
     ['an IPv4 address is not looked for among IPv6 lines', v4('0.0.0.1'), null],
+    // Fields are split at spaces and tabs only, as the system resolver splits them.
+    ['other spaces stay in the name', v4('10.213.7.30'), 'wide\u3000name\u00a0here'],
+    ['tabs and spaces mixed, a CRLF line end', v4('10.213.7.31'), 'after-blanks.lan'],
   ])('%s', (_case, address, name) => {
-    expect(hostsFileName(hostsFixture, address)).toBe(name);
+    expect(hostsFileNames(hostsFixture)(address)).toBe(name);
   });
 });
 
@@ -165,6 +171,43 @@ describe('createReverseLookup', () => {
       });
       await expect(lookup(v4('10.213.7.78'))).rejects.toMatchObject({ code: 'ENOTFOUND' });
       expect(dns.questions).toContain('78.7.213.10.in-addr.arpa');
+    });
+  });
+
+  describe('the hosts file', () => {
+    // Far above any loopback answer, so a busy machine cannot turn a DNS answer into a failure.
+    const deadlineMs = 60_000;
+    let dns: FakeNameServer;
+    beforeAll(async () => {
+      dns = await fakeNameServer({ '77.7.213.10.in-addr.arpa': 'camera.lan' });
+    });
+    afterAll(() => dns.close());
+
+    it('is read once, when the lookup is made, for its life', async () => {
+      const own = path.join(dir, 'hosts-read-once');
+      await writeFile(own, '10.213.7.10 nas.lan\n');
+      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server], deadlineMs });
+      await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
+      await writeFile(own, '10.213.7.10 renamed.lan\n10.213.7.77 from-the-file.lan\n');
+      await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
+      await expect(lookup(v4('10.213.7.77'))).resolves.toBe('camera.lan');
+    });
+
+    it.each<[string, (file: string) => Promise<void>]>([
+      ['a FIFO, which no writer ever feeds', async (file) => void execFileSync('mkfifo', [file])],
+      ['a folder', (file) => mkdir(file)],
+      [
+        'larger than the limit (sparse, so it costs no disk)',
+        async (file) => {
+          await writeFile(file, '10.213.7.77 from-the-file.lan\n');
+          await truncate(file, MAX_HOSTS_FILE_BYTES + 1);
+        },
+      ],
+    ])('counts as absent when it is %s', async (_, make) => {
+      const own = path.join(dir, `hosts-${Math.random().toString(36).slice(2)}`);
+      await make(own);
+      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server], deadlineMs });
+      await expect(lookup(v4('10.213.7.77'))).resolves.toBe('camera.lan');
     });
   });
 

@@ -1,8 +1,8 @@
 import { Resolver } from 'node:dns';
-import { readFile } from 'node:fs/promises';
 import net from 'node:net';
 
 import type { IpAddress } from '../ports';
+import { readRegularFile } from './regularFile';
 
 /*
  * Why not the system resolver (getnameinfo, as dns.lookupService calls it): it runs on libuv's
@@ -14,7 +14,7 @@ import type { IpAddress } from '../ports';
  * before the first I/O, and a sweep asks up to 20 names at once.
  *
  * So the two sources the system resolver asks are asked here directly, neither on the pool:
- * - the hosts file, read as a small file (it answers first, as "hosts: files dns" has it);
+ * - the hosts file, read once into a table (it answers first, as "hosts: files dns" has it);
  * - DNS through c-ares (dns.Resolver), which runs on the event loop, takes a time-out and can be
  *   cancelled. Each question gets a channel of its own, because cancel() ends every query of a
  *   channel, and the channel is cancelled at its deadline whatever c-ares' own retry timing does.
@@ -26,6 +26,12 @@ import type { IpAddress } from '../ports';
 const DNS_DEADLINE_MS = 500;
 
 const HOSTS_PATH = '/etc/hosts';
+
+/**
+ * A hosts file past this is taken as absent. Ad-blocking lists of a million lines come to about
+ * 35 MB; nothing that names a home network's devices comes near.
+ */
+export const MAX_HOSTS_FILE_BYTES = 64 * 1024 * 1024;
 
 export interface ReverseLookupOptions {
   /** The hosts file; inside a network namespace `ip netns exec` puts that namespace's one here. */
@@ -41,56 +47,76 @@ export type ReverseLookup = (address: IpAddress) => Promise<string | null>;
 /**
  * A reverse lookup: the hosts file's name for the address, else the first PTR name from DNS.
  * Rejects when DNS has no name for it, fails, or stays silent past the deadline.
+ *
+ * The hosts file is read once, when the lookup is made, and kept for its life (one sweep of the
+ * terminal tool): a sweep asks up to 254 names, and reading an ad-blocking list of 150,000 lines
+ * for each would add minutes to it. Made before the sweep starts, so that reading a large one
+ * (some 0.2 s for those 150,000 lines) does not hold the event loop while probes are timed.
  */
 export function createReverseLookup(options: ReverseLookupOptions = {}): ReverseLookup {
   const hostsPath = options.hostsPath ?? HOSTS_PATH;
   const deadlineMs = options.deadlineMs ?? DNS_DEADLINE_MS;
-  // A batch of the sweep asks 20 names at once: they share one read of the hosts file, and the
-  // next batch reads it afresh, so an edit still shows within a sweep.
-  let reading: Promise<string | null> | null = null;
-  const hostsText = (): Promise<string | null> => {
-    reading ??= readHostsFile(hostsPath).finally(() => {
-      reading = null;
-    });
-    return reading;
-  };
+  const hosts = readHostsFile(hostsPath);
   return async (address) => {
-    const text = await hostsText();
-    const known = text === null ? null : hostsFileName(text, address);
+    const known = (await hosts)(address);
     if (known !== null) return known;
     return askDns(address, options.servers, deadlineMs);
   };
 }
 
-export const reverseLookup: ReverseLookup = createReverseLookup();
+/** The canonical host name the hosts file gives an address, or null. */
+export type HostsNames = (address: IpAddress) => string | null;
 
-async function readHostsFile(hostsPath: string): Promise<string | null> {
+const NO_HOSTS: HostsNames = () => null;
+
+async function readHostsFile(hostsPath: string): Promise<HostsNames> {
   try {
-    return await readFile(hostsPath, 'utf8');
+    // A FIFO or a device there is no hosts file: reading one would wait for a writer for ever.
+    const bytes = await readRegularFile(hostsPath, MAX_HOSTS_FILE_BYTES, { followLinks: true });
+    return bytes === null ? NO_HOSTS : hostsFileNames(bytes.toString('utf8'));
   } catch {
-    // No hosts file, as the system resolver sees it: DNS alone decides.
-    return null;
+    // No hosts file (or one past the limit), as the system resolver sees it: DNS alone decides.
+    return NO_HOSTS;
   }
 }
 
 /**
- * The canonical name (the first after the address) of the first hosts-file line for this address.
- * Addresses compare as addresses, so "::1" matches "0:0:0:0:0:0:0:1".
+ * The canonical name (the first after the address) of the first hosts-file line for each address.
+ * Fields are split on spaces and tabs only, as the system resolver splits them, so a name holding
+ * another kind of space keeps it. Addresses compare as addresses, so "::1" matches
+ * "0:0:0:0:0:0:0:1".
  */
-export function hostsFileName(text: string, address: IpAddress): string | null {
-  const family = address.family === 4 ? 'ipv4' : 'ipv6';
-  const wanted = new net.BlockList();
-  wanted.addAddress(address.address, family);
-  for (const line of text.split(/\r?\n/)) {
-    const [entry, name] = line.replace(/#.*/, '').trim().split(/\s+/);
-    if (entry === undefined || name === undefined || net.isIP(entry) !== address.family) continue;
-    try {
-      if (wanted.check(entry, family)) return name;
-    } catch {
-      // An entry net.isIP takes but BlockList does not (a zone index): not this address.
-    }
+export function hostsFileNames(text: string): HostsNames {
+  const names = new Map<string, string>();
+  const seen = new Set<string>();
+  for (const raw of text.split('\n')) {
+    const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
+    const comment = line.indexOf('#');
+    const fields = (comment < 0 ? line : line.slice(0, comment)).split(/[ \t]+/);
+    if (fields[0] === '') fields.shift();
+    const [entry, name] = fields;
+    if (entry === undefined || name === undefined || name === '' || seen.has(entry)) continue;
+    // Ad-blocking lists give every line the same address: it is worked out only once.
+    seen.add(entry);
+    const key = addressKey(entry);
+    if (key !== null && !names.has(key)) names.set(key, name);
   }
-  return null;
+  return (address) => names.get(addressKey(address.address) ?? '') ?? null;
+}
+
+/** An address in one spelling per address, or null for text that is none (or has a zone). */
+function addressKey(text: string): string | null {
+  const family = net.isIP(text);
+  if (family === 0 || text.includes('%')) return null;
+  try {
+    const { address } = new net.SocketAddress({
+      address: text,
+      family: family === 4 ? 'ipv4' : 'ipv6',
+    });
+    return `${family}/${address}`;
+  } catch {
+    return null;
+  }
 }
 
 function askDns(

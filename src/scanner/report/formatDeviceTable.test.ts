@@ -70,4 +70,16 @@ describe('formatDeviceTable', () => {
       '',
     ]);
   });
+
+  // Each address on its own: a missing one says so, whatever the other holds.
+  it.each<[string | null, string | null, string, string]>([
+    [null, '192.168.1.1', 'Phone IP   Not available', 'Router IP  192.168.1.1'],
+    ['192.168.1.23', null, 'Phone IP   192.168.1.23', 'Router IP  Not available'],
+    ['', '', 'Phone IP   Not available', 'Router IP  Not available'],
+  ])('phone %j and router %j', (wifiIP, gatewayIP, phoneLine, routerLine) => {
+    const lines = formatDeviceTable({ wifiName: 'Home', wifiIP, gatewayIP, devices: [] }).split(
+      '\n',
+    );
+    expect(lines.slice(1, 3)).toEqual([phoneLine, routerLine]);
+  });
 });

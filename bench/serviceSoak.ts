@@ -1,0 +1,248 @@
+// Soak of the stand-in service on loopback: pipelined load, then a fresh TLS connection for every
+// request, each for a fixed time, while one client that has pipelined 20,000 picture requests in a
+// single write reads none of the answers. Prints requests per second, latency percentiles and the
+// service's memory (resident set, from /proc), idle and at its peak; no pass or fail.
+//
+//   npm run bench:soak [-- --seconds N]     N seconds per phase, 10 by default
+//
+// The service runs in a process of its own (this script with --serve), so its memory is its own.
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createInterface } from 'node:readline';
+import { connect, type TLSSocket } from 'node:tls';
+
+import { MAX_REQUESTS_PER_CONNECTION, startService } from '../service/startService';
+
+const PATHS = ['/api/adverts?placement=home', '/api/app-version/connect', '/images/mesh-wifi.png'];
+const PIPELINE_CONNECTIONS = 4;
+const PIPELINE_DEPTH = 16;
+const FRESH_CONNECTIONS = 8;
+const STALLED_REQUESTS = 20_000;
+
+interface Target {
+  readonly port: number;
+  readonly certificate: string;
+}
+
+interface Tally {
+  readonly latencies: number[];
+  errors: number;
+}
+
+async function serve(): Promise<void> {
+  const certDir = await mkdtemp(join(tmpdir(), 'vellora-soak-'));
+  const service = await startService({ port: 0, certDir, reportError: () => undefined });
+  process.stdout.write(
+    `${JSON.stringify({ port: service.port, certificate: service.certificate })}\n`,
+  );
+  process.stdin.resume();
+  process.stdin.once('end', () => {
+    void service.close().finally(() => rm(certDir, { recursive: true, force: true }));
+  });
+}
+
+function requestText(path: string): string {
+  return `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+}
+
+/**
+ * Keeps `PIPELINE_DEPTH` requests in flight on one connection until the deadline, and opens the
+ * next connection when the service closes one after its quota of requests.
+ */
+async function pipelinedClient(target: Target, deadline: number, tally: Tally): Promise<void> {
+  let sentTotal = 0;
+  while (performance.now() < deadline) {
+    await new Promise<void>((resolve) => {
+      const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate });
+      const sentAt: number[] = [];
+      let sent = 0;
+      let pending = Buffer.alloc(0);
+      const fill = () => {
+        while (
+          sentAt.length < PIPELINE_DEPTH &&
+          sent < MAX_REQUESTS_PER_CONNECTION &&
+          performance.now() < deadline
+        ) {
+          sentAt.push(performance.now());
+          socket.write(requestText(PATHS[(sentTotal + sent) % PATHS.length] ?? '/'));
+          sent += 1;
+        }
+        // Past the deadline, or past the quota, with every answer in: done with this connection.
+        if (sentAt.length === 0) socket.end();
+      };
+      socket.once('secureConnect', fill);
+      socket.on('data', (chunk: Buffer) => {
+        pending = Buffer.concat([pending, chunk]);
+        for (;;) {
+          const end = pending.indexOf('\r\n\r\n');
+          if (end < 0) break;
+          const head = pending.subarray(0, end).toString('latin1');
+          const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? 0);
+          if (pending.length < end + 4 + length) break;
+          pending = pending.subarray(end + 4 + length);
+          const started = sentAt.shift() ?? performance.now();
+          if (head.startsWith('HTTP/1.1 200')) tally.latencies.push(performance.now() - started);
+          else tally.errors += 1;
+        }
+        fill();
+      });
+      socket.on('error', () => {
+        tally.errors += 1;
+      });
+      socket.on('close', () => {
+        sentTotal += sent;
+        resolve();
+      });
+    });
+  }
+}
+
+/** One request after another, each on a TLS connection of its own, until the deadline. */
+async function freshClient(target: Target, deadline: number, tally: Tally, offset: number) {
+  for (let n = offset; performance.now() < deadline; n += 1) {
+    const started = performance.now();
+    const ok = await new Promise<boolean>((resolve) => {
+      const path = PATHS[n % PATHS.length] ?? '/';
+      const req = request(
+        { host: '127.0.0.1', port: target.port, path, ca: target.certificate, agent: false },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode === 200));
+          res.on('error', () => resolve(false));
+        },
+      );
+      req.on('error', () => resolve(false));
+      req.end();
+    });
+    if (ok) tally.latencies.push(performance.now() - started);
+    else tally.errors += 1;
+  }
+}
+
+/** A client that asks for a picture `STALLED_REQUESTS` times in one write and reads nothing. */
+async function stalledClient(target: Target): Promise<TLSSocket> {
+  const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate });
+  await new Promise((resolve) => socket.once('secureConnect', resolve));
+  socket.pause();
+  socket.on('error', () => undefined);
+  socket.write(requestText('/images/mesh-wifi.png').repeat(STALLED_REQUESTS));
+  return socket;
+}
+
+async function memoryOf(pid: number): Promise<{ rssMb: number; peakMb: number }> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) =>
+    Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+  return { rssMb: kb('VmRSS') / 1024, peakMb: kb('VmHWM') / 1024 };
+}
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function main(): Promise<void> {
+  const secondsArg = process.argv.indexOf('--seconds');
+  const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 10;
+  if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds takes 1 to 600');
+
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const pid = child.pid ?? 0;
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      createInterface({ input: child.stdout }).once('line', resolve);
+      child.once('exit', () => reject(new Error('the service did not start')));
+    });
+    const target = JSON.parse(line) as Target;
+    // One round of each request, so the first parse of the data file is not counted as load.
+    await freshClient(target, performance.now() + 200, { latencies: [], errors: 0 }, 0);
+    await pause(500);
+    const idle = await memoryOf(pid);
+
+    const stalled = await stalledClient(target);
+    await pause(3000);
+    const withStalled = await memoryOf(pid);
+
+    let highest = withStalled.rssMb;
+    const sampler = setInterval(() => {
+      memoryOf(pid).then(
+        ({ rssMb }) => (highest = Math.max(highest, rssMb)),
+        () => undefined,
+      );
+    }, 100);
+    const phases: { name: string; tally: Tally; seconds: number }[] = [];
+    for (const [name, run] of [
+      [
+        `pipelined, ${PIPELINE_CONNECTIONS} connections x ${PIPELINE_DEPTH} in flight`,
+        (deadline: number, tally: Tally) =>
+          Array.from({ length: PIPELINE_CONNECTIONS }, () =>
+            pipelinedClient(target, deadline, tally),
+          ),
+      ],
+      [
+        `fresh TLS, ${FRESH_CONNECTIONS} at once`,
+        (deadline: number, tally: Tally) =>
+          Array.from({ length: FRESH_CONNECTIONS }, (_, i) =>
+            freshClient(target, deadline, tally, i),
+          ),
+      ],
+    ] as const) {
+      const tally: Tally = { latencies: [], errors: 0 };
+      const started = performance.now();
+      await Promise.all(run(started + seconds * 1000, tally));
+      phases.push({ name, tally, seconds: (performance.now() - started) / 1000 });
+    }
+    clearInterval(sampler);
+    const loaded = await memoryOf(pid);
+    stalled.destroy();
+    await pause(1000);
+    const after = await memoryOf(pid);
+
+    console.log(`stand-in service soak on loopback, ${seconds} s per phase`);
+    console.log(
+      `${'phase'.padEnd(44)}${'answers'.padStart(9)}${'req/s'.padStart(9)}` +
+        `${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
+    );
+    for (const { name, tally, seconds: took } of phases) {
+      const sorted = [...tally.latencies].sort((a, b) => a - b);
+      console.log(
+        `${name.padEnd(44)}${String(sorted.length).padStart(9)}` +
+          `${(sorted.length / took).toFixed(0).padStart(9)}` +
+          `${percentile(sorted, 0.5).toFixed(1).padStart(9)}` +
+          `${percentile(sorted, 0.99).toFixed(1).padStart(9)}${String(tally.errors).padStart(8)}`,
+      );
+    }
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    console.log('');
+    console.log('service memory (resident set):');
+    console.log(`  idle                                            ${mb(idle.rssMb)}`);
+    console.log(
+      `  3 s after ${STALLED_REQUESTS.toLocaleString('en')} pipelined requests that nobody reads ${mb(withStalled.rssMb)}`,
+    );
+    console.log(`  highest sampled under load (with them)          ${mb(highest)}`);
+    console.log(`  peak of the process (VmHWM)                     ${mb(loaded.peakMb)}`);
+    console.log(`  1 s after the stalled client left               ${mb(after.rssMb)}`);
+  } finally {
+    child.stdin.end();
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+if (process.argv.includes('--serve')) {
+  serve().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
