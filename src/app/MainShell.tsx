@@ -35,15 +35,16 @@ const destinations: readonly NavigationDestination[] = [
   },
   {
     label: 'My WiFi',
-    icon: 'wifi-outline',
-    selectedIcon: 'wifi',
+    icon: 'wifi-strength-outline',
+    selectedIcon: 'wifi-strength-4',
     testID: 'tab-my-wifi',
     panelID: 'tab-my-wifi-panel',
   },
   {
     label: 'Support',
-    icon: 'headset-outline',
-    selectedIcon: 'headset',
+    // The icon set draws its support agent filled only; the tab's pill marks the selection.
+    icon: 'face-agent',
+    selectedIcon: 'face-agent',
     testID: 'tab-support',
     panelID: 'tab-support-panel',
   },

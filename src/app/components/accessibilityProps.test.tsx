@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,6 +12,7 @@ import { NavigationBar } from '../NavigationBar';
 import { AppLogoCard } from './AppLogoCard';
 import { DetailRow } from './DetailRow';
 import { HeaderCard } from './HeaderCard';
+import { ICON_FONT_FAMILY } from './IconName';
 import { InfoTipCard } from './InfoTipCard';
 import { QuickActionCard } from './QuickActionCard';
 import { SectionCard } from './SectionCard';
@@ -26,9 +26,6 @@ interface Node {
   findAll(predicate: (node: Node) => boolean): Node[];
 }
 
-// The navigation bar's icon set draws nothing until its font has loaded.
-beforeAll(() => Ionicons.loadFont());
-
 const root = () => (screen as unknown as { UNSAFE_root: Node }).UNSAFE_root;
 
 /** Host texts drawn with an icon font: the glyphs TalkBack would read out as characters. */
@@ -36,7 +33,7 @@ function iconGlyphs(): Node[] {
   return root().findAll((node) => {
     if (node.type !== 'Text') return false;
     const style = (StyleSheet.flatten(node.props.style as object) ?? {}) as { fontFamily?: string };
-    return /material|ionicons/i.test(style.fontFamily ?? '');
+    return style.fontFamily === ICON_FONT_FAMILY;
   });
 }
 
@@ -81,7 +78,12 @@ describe('decorative icons', () => {
         key="n"
         destinations={[
           { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
-          { label: 'My WiFi', icon: 'wifi-outline', selectedIcon: 'wifi', testID: 'tab-my-wifi' },
+          {
+            label: 'My WiFi',
+            icon: 'wifi-strength-outline',
+            selectedIcon: 'wifi-strength-4',
+            testID: 'tab-my-wifi',
+          },
         ]}
         selectedIndex={0}
         onSelect={() => {}}
@@ -191,8 +193,8 @@ describe('what TalkBack hears', () => {
           { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
           {
             label: 'Support',
-            icon: 'headset-outline',
-            selectedIcon: 'headset',
+            icon: 'face-agent',
+            selectedIcon: 'face-agent',
             testID: 'tab-support',
           },
         ]}
