@@ -26,12 +26,17 @@ config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicEnv}`;
 
 // react-native-paper imports the full Material Community Icons set for icons of its own that the
 // app never draws, and that import alone would bundle the set's 1.3 MB font. Every import of it
-// gets the app's icon set instead, which draws the same glyphs from the cut-down font.
+// gets the app's icon set instead, which draws the same glyphs from the cut-down font. Paper asks
+// under both package names; Expo would alias the second to the first behind this resolver's back.
 const appIconSet = path.join(__dirname, 'src', 'app', 'components', 'AppIcon.tsx');
+const fullIconSet = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const name = moduleName === '@expo/vector-icons/MaterialCommunityIcons' ? appIconSet : moduleName;
-  return (resolveRequest ?? context.resolveRequest)(context, name, platform);
-};
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  fullIconSet.has(moduleName)
+    ? { type: 'sourceFile', filePath: appIconSet }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;
