@@ -44,7 +44,7 @@ class ManualChecker {
 
 /** Stands in for the shell: starts the check on every build, as a careless caller would. */
 function Shell({ build }: { build: number }) {
-  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck(noop);
   useEffect(() => {
     void checkForAppUpdate();
   }, [checkForAppUpdate, build]);
@@ -62,6 +62,7 @@ async function showPrompt(info: AppUpdateInfo) {
   return { ...view, fakes, checker };
 }
 
+const noop = () => {};
 const LATER = { name: 'Later' };
 /** Line breaks and all: the default matcher would fold them into spaces. */
 const verbatim = { normalizer: (text: string) => text };

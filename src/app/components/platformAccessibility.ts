@@ -1,7 +1,8 @@
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
 import type { AccessibilityProps, Text, ViewProps } from 'react-native';
 
-import type { ModalFocusRefs } from './ModalFocusRefs';
+import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 
 /*
  * The few places where TalkBack and a browser need different props for the same meaning. The
@@ -30,6 +31,15 @@ const shownProps: ViewProps = {};
  */
 export function groupLabelProps(label: string, hint?: string): AccessibilityProps {
   return { accessible: true, accessibilityLabel: label, accessibilityHint: hint };
+}
+
+/**
+ * A control held back while its own work runs, which keeps its place in the focus order: TalkBack
+ * and a keyboard stay on it and hear it disabled (a view with `disabled` stops being focusable,
+ * and the focus would jump elsewhere). The caller ignores presses meanwhile.
+ */
+export function heldBackProps(heldBack: boolean): AccessibilityProps {
+  return { accessibilityState: { disabled: heldBack } };
 }
 
 /**
@@ -72,8 +82,22 @@ export function isKeyboardFocus(_event: unknown): boolean {
  * no hiding. Once the window is shown TalkBack's focus goes to the title: it is what TalkBack says
  * first, and reading goes on from there. (A live region speaks only changes to content already on
  * screen, and announcements are deprecated from Android 16.)
+ *
+ * When it closes, TalkBack's focus goes to the fallback: React Native cannot tell which view had it
+ * before. That happens a frame later, once the modal's window is gone and the screen's is back.
  */
-export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void } {
+export function useModalFocus(
+  { title }: ModalFocusRefs,
+  { focusFallback }: ModalFocusHandlers,
+): { onShow: () => void } {
+  const fallback = useRef(focusFallback);
+  fallback.current = focusFallback;
+  useEffect(
+    () => () => {
+      requestAnimationFrame(() => fallback.current());
+    },
+    [],
+  );
   return {
     onShow: () => {
       const node = title.current;

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AccessibilityProps, Text, ViewProps } from 'react-native';
 
-import type { ModalFocusRefs } from './ModalFocusRefs';
+import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 
 /**
  * Content that stays drawn (a carousel's neighbouring pages, which slide into view) but that the
@@ -23,6 +23,16 @@ const shownProps: ViewProps = {};
  */
 export function groupLabelProps(_label: string, _hint?: string): AccessibilityProps {
   return {};
+}
+
+/**
+ * A control held back while its own work runs stays in the Tab order with `aria-disabled`, so the
+ * focus stays on it instead of falling to the page. (React Native Web's pressable writes its own
+ * `aria-disabled` over the prop of that name; this one it reads alongside.) The caller ignores
+ * presses meanwhile.
+ */
+export function heldBackProps(heldBack: boolean): AccessibilityProps {
+  return { accessibilityDisabled: heldBack } as AccessibilityProps;
 }
 
 /**
@@ -90,8 +100,40 @@ const notContent = new Set(['SCRIPT', 'STYLE', 'LINK', 'NOSCRIPT', 'TEMPLATE']);
  * root) is made inert and hidden from screen readers, so neither a click, the keyboard nor a
  * screen reader's cursor reaches the shell behind it; and the keyboard focus starts on the given
  * control. Inert is the browser's own rule for this: no focus, no events, out of the tree.
+ *
+ * Escape is heard from the dialog's first frame: React Native Web listens only once its opening
+ * animation has ended. On closing, the focus goes back to the element that had it before, or to
+ * the fallback when that element is gone or there was none (the page's body does not count).
  */
-export function useModalFocus({ dialog, initialControl }: ModalFocusRefs): { onShow: () => void } {
+export function useModalFocus(
+  { dialog, initialControl }: ModalFocusRefs,
+  handlers: ModalFocusHandlers,
+): { onShow: () => void } {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+
+  // Before the browser draws the dialog, so no frame of it goes without Escape, and so the element
+  // that had the focus is noted before anything moves it.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current.onEscape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      // After every effect of the closing has run, the focus trap's own included: it puts the
+      // focus back on what it saw before, which may be the body.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before !== document.body && before.isConnected) {
+          before.focus();
+          if (document.activeElement === before) return;
+        }
+        latest.current.focusFallback();
+      });
+    };
+  }, []);
+
   useEffect(() => {
     const node = dialog.current as unknown as HTMLElement | null;
     if (node === null) return undefined;
