@@ -318,8 +318,8 @@ describe('keyboard and screen readers', () => {
   it('holds still while a screen reader runs, and steps again once it is off', async () => {
     let announce: (enabled: boolean) => void = () => {};
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
-    const subscribe = (_event: string, listener: (enabled: boolean) => void) => {
-      announce = listener;
+    const subscribe = (event: string, listener: (enabled: boolean) => void) => {
+      if (event === 'screenReaderChanged') announce = listener;
       return { remove: () => {} };
     };
     jest

@@ -5,7 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { groupLabelProps } from './platformAccessibility';
+import { titledButtonProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -27,7 +27,7 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: Props) {
         rippleColor={withOpacity(brandColor, 0.12)}
         style={styles.touch}
         accessibilityRole="button"
-        {...groupLabelProps(title, subtitle)}
+        {...titledButtonProps(title, subtitle)}
         testID={testIdFor('quick-action', title)}
       >
         <View style={styles.body}>

@@ -43,6 +43,51 @@ export function heldBackProps(heldBack: boolean): AccessibilityProps {
 }
 
 /**
+ * A list and its items. TalkBack counts a list's items only in its own scrolling lists, so the
+ * item says its place itself (see `listPositionLabelProps`).
+ */
+export function listProps(): ViewProps {
+  return {};
+}
+
+export function listItemProps(): ViewProps {
+  return {};
+}
+
+/** The main texts of a list item read as one, followed by its place: "Router, 192.168.1.1, 1 of 3". */
+export function listPositionLabelProps(
+  label: string,
+  position: number,
+  count: number,
+): AccessibilityProps {
+  return { accessible: true, accessibilityLabel: `${label}, ${position} of ${count}` };
+}
+
+/**
+ * A card that is one button, with a title and a line below it. TalkBack hears the title, a pause,
+ * then the line as the hint.
+ */
+export function titledButtonProps(title: string, subtitle: string): AccessibilityProps {
+  return groupLabelProps(title, subtitle);
+}
+
+/**
+ * A named part of a screen, such as the carousel. TalkBack has no landmarks, and a label on a view
+ * that holds controls would only get in their way.
+ */
+export function regionProps(_label: string): ViewProps {
+  return {};
+}
+
+/**
+ * One page of a carousel, with its place among the pages. TalkBack hears the place from the dots
+ * row's label, which says the same.
+ */
+export function slideProps(_index: number, _count: number): ViewProps {
+  return {};
+}
+
+/**
  * A tab of a tab list. On the phone every tab stays focusable, since the system moves a keyboard's
  * focus by itself; TalkBack swipes from tab to tab.
  */
@@ -66,6 +111,23 @@ export function watchScreenReader(listener: (running: boolean) => void): () => v
   };
   const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', tell);
   AccessibilityInfo.isScreenReaderEnabled().then(tell, () => undefined);
+  return () => {
+    live = false;
+    subscription.remove();
+  };
+}
+
+/**
+ * Tells whether the system asks for less motion (Android's "Remove animations"), now and on every
+ * change, until the returned function is called.
+ */
+export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+  let live = true;
+  const tell = (reduce: boolean) => {
+    if (live) listener(reduce);
+  };
+  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', tell);
+  AccessibilityInfo.isReduceMotionEnabled().then(tell, () => undefined);
   return () => {
     live = false;
     subscription.remove();

@@ -35,6 +35,49 @@ export function heldBackProps(heldBack: boolean): AccessibilityProps {
   return { accessibilityDisabled: heldBack } as AccessibilityProps;
 }
 
+/** A list and its items: a browser counts the items and tells each one's place itself. */
+export function listProps(): ViewProps {
+  return { role: 'list' } as ViewProps;
+}
+
+export function listItemProps(): ViewProps {
+  return { role: 'listitem' } as ViewProps;
+}
+
+export function listPositionLabelProps(
+  _label: string,
+  _position: number,
+  _count: number,
+): AccessibilityProps {
+  return {};
+}
+
+/**
+ * A card that is one button, with a title and a line below it. Named from both texts with a comma
+ * between them, which a browser's own naming from content would run together; the name still holds
+ * every visible word in order, as label-in-name asks.
+ */
+export function titledButtonProps(title: string, subtitle: string): AccessibilityProps {
+  return { 'aria-label': `${title}, ${subtitle}` } as AccessibilityProps;
+}
+
+/** A named region of the page, which screen readers list among its landmarks. */
+export function regionProps(label: string): ViewProps {
+  return { role: 'region', 'aria-label': label } as ViewProps;
+}
+
+/**
+ * One page of a carousel, as the carousel pattern has it: a group that a screen reader calls a
+ * slide, named by its place ("2 of 3"), so entering the carousel says which advert is shown.
+ */
+export function slideProps(index: number, count: number): ViewProps {
+  return {
+    role: 'group',
+    'aria-roledescription': 'slide',
+    'aria-label': `${index + 1} of ${count}`,
+  } as ViewProps;
+}
+
 /**
  * A tab of a tab list, as the tabs pattern has it: only the selected tab is in the Tab order; the
  * arrow keys (and Home, End) select the next tab and move the focus with it, and Space selects the
@@ -83,6 +126,20 @@ function targetTab(key: string, index: number, count: number): number | null {
  */
 export function watchScreenReader(_listener: (running: boolean) => void): () => void {
   return noop;
+}
+
+/**
+ * Tells whether the browser asks for less motion (`prefers-reduced-motion`), now and on every
+ * change, until the returned function is called. Read from the media query itself: React Native
+ * Web's AccessibilityInfo files its listeners under their source text, so two alike would clash.
+ */
+export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return noop;
+  const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+  const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+  query.addEventListener('change', onChange);
+  listener(query.matches);
+  return () => query.removeEventListener('change', onChange);
 }
 
 /** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
