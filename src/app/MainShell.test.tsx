@@ -169,11 +169,6 @@ describe('MainShell', () => {
           index === 2 ? 'auto' : 'no-hide-descendants',
         );
       });
-      // The status line speaks a sweep's outcome, whichever tab started it.
-      expect(screen.getByTestId('scanner-status', all)).toHaveProp(
-        'accessibilityLiveRegion',
-        'polite',
-      );
     });
 
     // Each test id gets a node handle of its own, so the focus call shows which view it names.

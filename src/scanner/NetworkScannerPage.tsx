@@ -23,6 +23,7 @@ import { SectionCard } from '../app/components/SectionCard';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
+import { useMessageInset } from '../app/snackbar';
 import { pageBackground } from '../app/theme';
 import { useIsMounted } from '../lib/hooks/useIsMounted';
 import { useLatest } from '../lib/hooks/useLatest';
@@ -42,6 +43,7 @@ import { NetworkDetailsSection } from './components/NetworkDetailsSection';
 import { ScannerActions } from './components/ScannerActions';
 import { ScannerStats } from './components/ScannerStats';
 import { StatusSection } from './components/StatusSection';
+import { isAnnouncedPhase } from './statusText';
 import { WifiHeader } from './components/WifiHeader';
 
 export interface NetworkScannerPageProps {
@@ -96,6 +98,7 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
       }),
   );
   const [anchorTracker] = useState(() => new AnchorTracker(scroller));
+  const messageInset = useMessageInset();
   useEffect(() => watchReduceMotion((reduce) => scroller.setReduceMotion(reduce)), [scroller]);
   const listRef = useRef<FlatList<Row>>(null);
 
@@ -192,7 +195,9 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
           />
         );
       case 'status':
-        return <StatusSection status={snapshot.status} />;
+        return (
+          <StatusSection status={snapshot.status} announce={isAnnouncedPhase(snapshot.phase)} />
+        );
       case 'anchor':
         return null;
       case 'devicesHeader':
@@ -237,7 +242,8 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         ref={listRef}
         testID="scanner-list"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // Room for a snack bar message below the last line, so it can be scrolled above it.
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + messageInset }]}
         data={rowsOf(snapshot)}
         extraData={snapshot}
         keyExtractor={keyOf}
@@ -256,9 +262,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
   );
 }
 
+const CONTENT_BOTTOM = 12;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: pageBackground },
-  content: { padding: 16, paddingBottom: 12 },
+  content: { padding: 16, paddingBottom: CONTENT_BOTTOM },
   gap: { marginBottom: 12 },
   devices: { gap: 12 },
 });

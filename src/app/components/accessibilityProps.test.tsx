@@ -60,7 +60,7 @@ describe('decorative icons', () => {
 
   it.each<[string, ReactElement]>([
     ['a tip card (its icon tile)', <InfoTipCard key="t" icon="wifi" title="Tip" message="Text" />],
-    ['the status section', <StatusSection key="s" status="Scan complete." />],
+    ['the status section', <StatusSection key="s" status="Scan complete." announce />],
     ['the Wi-Fi header', <WifiHeader key="w" wifiName="Home" wifiIP={null} gatewayIP={null} />],
     [
       'the scanner buttons',
@@ -114,12 +114,15 @@ describe('decorative icons', () => {
 });
 
 describe('what TalkBack hears', () => {
-  it('announces each new status politely', () => {
-    renderWithServices(<StatusSection status="No local IP found. Connect to WiFi first." />);
-    expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe('polite');
+  it.each([
+    [true, 'polite'],
+    [false, 'none'],
+  ])('makes the status line a live region only for a status worth speaking (%s)', (announce, mode) => {
+    renderWithServices(<StatusSection status="Scan complete." announce={announce} />);
+    expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe(mode);
   });
 
-  it.each<[string, ReactElement, string, 1 | 2]>([
+  it.each<[string, ReactElement, string, 1 | 2 | 3]>([
     [
       'a screen title',
       <WifiHeader key="w" wifiName={null} wifiIP={null} gatewayIP={null} />,
@@ -133,6 +136,12 @@ describe('what TalkBack hears', () => {
       </SectionCard>,
       'Status',
       2,
+    ],
+    [
+      'a tip title',
+      <InfoTipCard key="t" icon="wifi" title="Router login" message="Use Open Router." />,
+      'Router login',
+      3,
     ],
   ])('hears %s as a heading, with its level for a browser', (_case, ui, title, level) => {
     renderWithServices(ui);

@@ -72,6 +72,15 @@ export function titledButtonProps(title: string, subtitle: string): Accessibilit
 }
 
 /**
+ * A status text that TalkBack speaks when it changes, without moving there, but only while
+ * `announce` is set: the text and the live region's mode change in one update, and a change made
+ * while the region is off is not spoken.
+ */
+export function liveStatusProps(announce: boolean): AccessibilityProps {
+  return { accessibilityLiveRegion: announce ? 'polite' : 'none' };
+}
+
+/**
  * A named part of a screen, such as the carousel. TalkBack has no landmarks, and a label on a view
  * that holds controls would only get in their way.
  */

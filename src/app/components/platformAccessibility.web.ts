@@ -61,6 +61,14 @@ export function titledButtonProps(title: string, subtitle: string): Accessibilit
   return { 'aria-label': `${title}, ${subtitle}` } as AccessibilityProps;
 }
 
+/**
+ * The visible status text is no live region in a browser: `LiveAnnouncement` beside it speaks what
+ * is worth it.
+ */
+export function liveStatusProps(_announce: boolean): AccessibilityProps {
+  return {};
+}
+
 /** A named region of the page, which screen readers list among its landmarks. */
 export function regionProps(label: string): ViewProps {
   return { role: 'region', 'aria-label': label } as ViewProps;
