@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Text as NativeText } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +15,7 @@ import { afterNextFrame } from './afterNextFrame';
 import { focusHeading } from './components/platformAccessibility';
 import { installFocusIndicator } from './focusIndicator';
 import { ScreenHeadingContext } from './components/ScreenHeading';
-import type { ScreenHeadingRef } from './components/ScreenHeading';
+import type { HeadingNode, ScreenHeadingRef } from './components/ScreenHeading';
 import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
@@ -69,7 +68,7 @@ export function MainShell() {
 
   // Each screen hands its level-1 heading over through the context of its panel; the shell moves
   // the focus there after a switch from Home and after the update prompt, when nothing else had it.
-  const headings = useRef<(NativeText | null)[]>(destinations.map(() => null));
+  const headings = useRef<(HeadingNode | null)[]>(destinations.map(() => null));
   const shownIndex = useLatest(currentIndex);
   const focusShownHeading = useCallback(() => {
     const heading = headings.current[shownIndex.current];
@@ -138,7 +137,7 @@ interface ShellTabsProps {
   currentIndex: number;
   selectTab: (index: number) => void;
   /** Where each tab's level-1 heading is kept, by tab. */
-  headings: RefObject<(NativeText | null)[]>;
+  headings: RefObject<(HeadingNode | null)[]>;
 }
 
 /**

@@ -117,10 +117,13 @@ describe('what TalkBack hears', () => {
   it.each([
     [true, 'polite'],
     [false, 'none'],
-  ])('makes the status line a live region only for a status worth speaking (%s)', (announce, mode) => {
-    renderWithServices(<StatusSection status="Scan complete." announce={announce} />);
-    expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe(mode);
-  });
+  ])(
+    'makes the status line a live region only for a status worth speaking (%s)',
+    (announce, mode) => {
+      renderWithServices(<StatusSection status="Scan complete." announce={announce} />);
+      expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe(mode);
+    },
+  );
 
   it.each<[string, ReactElement, string, 1 | 2 | 3]>([
     [

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { AccessibilityProps, Text, ViewProps } from 'react-native';
+import type { AccessibilityProps, View, ViewProps } from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
+import type { HeadingNode } from './ScreenHeading';
 
 /*
  * The few places where TalkBack and a browser need different props for the same meaning. The
@@ -36,10 +37,17 @@ export function groupLabelProps(label: string, hint?: string): AccessibilityProp
 /**
  * A control held back while its own work runs, which keeps its place in the focus order: TalkBack
  * and a keyboard stay on it and hear it disabled (a view with `disabled` stops being focusable,
- * and the focus would jump elsewhere). The caller ignores presses meanwhile.
+ * and the focus would jump elsewhere). Put the ref and the props on the control; the caller ignores
+ * presses meanwhile.
  */
-export function heldBackProps(heldBack: boolean): AccessibilityProps {
-  return { accessibilityState: { disabled: heldBack } };
+export function useHeldBack(heldBack: boolean): HeldBack {
+  const ref = useRef<View>(null);
+  return { ref, props: { accessibilityState: { disabled: heldBack } } };
+}
+
+export interface HeldBack {
+  ref: RefObject<View | null>;
+  props: AccessibilityProps;
 }
 
 /**
@@ -181,7 +189,7 @@ export function useModalFocus(
  * Moves TalkBack's focus to a heading, as after a switch to another tab: TalkBack reads it and goes
  * on from there, instead of staying on the card that was pressed.
  */
-export function focusHeading(heading: Text): void {
+export function focusHeading(heading: HeadingNode): void {
   const handle = findNodeHandle(heading);
   if (typeof handle === 'number') AccessibilityInfo.setAccessibilityFocus(handle);
 }

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import type { AccessibilityProps, Text, ViewProps } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { AccessibilityProps, View, ViewProps } from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
+import type { HeadingNode } from './ScreenHeading';
 
 /**
  * Content that stays drawn (a carousel's neighbouring pages, which slide into view) but that the
@@ -27,12 +28,23 @@ export function groupLabelProps(_label: string, _hint?: string): AccessibilityPr
 
 /**
  * A control held back while its own work runs stays in the Tab order with `aria-disabled`, so the
- * focus stays on it instead of falling to the page. (React Native Web's pressable writes its own
- * `aria-disabled` over the prop of that name; this one it reads alongside.) The caller ignores
- * presses meanwhile.
+ * focus stays on it instead of falling to the page. The attribute is set on the element itself:
+ * React Native Web turns every disabled prop of a pressable into the `disabled` attribute of its
+ * `<button>`, which takes the focus away. The caller ignores presses meanwhile.
  */
-export function heldBackProps(heldBack: boolean): AccessibilityProps {
-  return { accessibilityDisabled: heldBack } as AccessibilityProps;
+export function useHeldBack(heldBack: boolean): HeldBack {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (heldBack) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [heldBack]);
+  return { ref, props: {} };
+}
+
+export interface HeldBack {
+  ref: RefObject<View | null>;
+  props: AccessibilityProps;
 }
 
 /** A list and its items: a browser counts the items and tells each one's place itself. */
@@ -247,7 +259,7 @@ function noop(): void {}
  * another tab. A heading is no control: `tabindex="-1"` lets a script focus it while keeping it
  * out of the Tab order.
  */
-export function focusHeading(heading: Text): void {
+export function focusHeading(heading: HeadingNode): void {
   const element = heading as unknown as HTMLElement;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus();

@@ -50,6 +50,8 @@ export function DeviceCard({ device, position, count, onOpenRouter }: Props) {
             // 48 x 48 to touch, where Paper draws 40; the margin shrinks by as much, so the row keeps
             // its layout.
             style={styles.open}
+            // The focus ring follows the touchable's corners, which are the button's own.
+            contentStyle={styles.openShape}
             testID="device-card-open-router"
           />
         ) : null}
@@ -72,4 +74,6 @@ const styles = StyleSheet.create({
   name: { fontWeight: '700', color: brandDarkColor },
   ip: { color: withOpacity(brandDarkColor, 0.7) },
   open: { width: 48, height: 48, margin: 2 },
+  // Paper rounds the container for its 40 x 40 size.
+  openShape: { borderRadius: 20 },
 });

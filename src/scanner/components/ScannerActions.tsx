@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../app/components/DecorativeIcon';
 import type { IconName } from '../../app/components/IconName';
-import { heldBackProps } from '../../app/components/platformAccessibility';
+import { useHeldBack } from '../../app/components/platformAccessibility';
 import { SectionCard } from '../../app/components/SectionCard';
 import { brandColor, withOpacity } from '../../app/theme';
 
@@ -63,13 +63,15 @@ interface ActionButtonProps {
 function ActionButton({ icon, label, disabled, onPress, testID }: ActionButtonProps) {
   const theme = useTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : '#FFFFFF';
+  const heldBack = useHeldBack(disabled);
   return (
     <Pressable
+      ref={heldBack.ref}
       onPress={() => {
         if (!disabled) onPress();
       }}
       accessibilityRole="button"
-      {...heldBackProps(disabled)}
+      {...heldBack.props}
       android_ripple={disabled ? undefined : { color: withOpacity('#FFFFFF', 0.12) }}
       style={[
         styles.shape,
