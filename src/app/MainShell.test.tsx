@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from './testing/renderWithServices';
+import { AppUpdateInfo } from '../update/AppUpdateInfo';
 import { MainShell } from './MainShell';
 
 /** Resolves after two frames, when a callback registered for "after the next frame" has run. */
@@ -210,6 +211,26 @@ describe('MainShell', () => {
       expect(focus).not.toHaveBeenCalled();
       await twoFrames();
       expect(focus.mock.calls).toEqual([[handleOf(heading)]]);
+    });
+
+    it("puts its focus on the shown screen's heading once the update prompt has closed", async () => {
+      const info = new AppUpdateInfo({
+        currentVersion: '1.0.0',
+        latestVersion: '1.1.0',
+        apkUrl: 'https://downloads.vellora.test/vellora-1.1.0.apk',
+        forceUpdate: false,
+        message: 'Faster scans.',
+        hasUpdate: true,
+      });
+      renderWithServices(<MainShell />, {
+        services: { checkForUpdate: () => Promise.resolve(info) },
+      });
+      await twoFrames();
+      fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+      expect(focus).not.toHaveBeenCalled();
+      // A frame later, once the prompt's window has gone.
+      await twoFrames();
+      expect(focus.mock.calls).toEqual([[handleOf('header-heading')]]);
     });
 
     it('leaves the focus alone on a switch from the navigation bar, or one made meanwhile', async () => {

@@ -49,11 +49,11 @@ export interface HeldBack {
 
 /** A list and its items: a browser counts the items and tells each one's place itself. */
 export function listProps(): ViewProps {
-  return { role: 'list' } as ViewProps;
+  return { role: 'list' };
 }
 
 export function listItemProps(): ViewProps {
-  return { role: 'listitem' } as ViewProps;
+  return { role: 'listitem' };
 }
 
 export function listPositionLabelProps(
@@ -70,7 +70,7 @@ export function listPositionLabelProps(
  * every visible word in order, as label-in-name asks.
  */
 export function titledButtonProps(title: string, subtitle: string): AccessibilityProps {
-  return { 'aria-label': `${title}, ${subtitle}` } as AccessibilityProps;
+  return { 'aria-label': `${title}, ${subtitle}` };
 }
 
 /**
@@ -83,7 +83,7 @@ export function liveStatusProps(_announce: boolean): AccessibilityProps {
 
 /** A named region of the page, which screen readers list among its landmarks. */
 export function regionProps(label: string): ViewProps {
-  return { role: 'region', 'aria-label': label } as ViewProps;
+  return { role: 'region', 'aria-label': label };
 }
 
 /**
