@@ -3,7 +3,12 @@ import type { Locator, Page } from 'playwright-core';
 import { useDemoSuite } from './adverts/demoSuite';
 import { keyboardFocus, measureFocusRing } from './focusRing';
 import { saveScreenshot } from './harness';
-import { installHomeNetwork, releaseHomeNetwork, releaseNetworkInfo } from './homeNetwork';
+import {
+  installHomeNetwork,
+  releaseHomeNetwork,
+  releaseNetworkInfo,
+  sweepHomeNetwork,
+} from './homeNetwork';
 import { showTab, tabPage } from './tabs';
 
 /** The focused element's test id, or its role and name, or "body" when the focus fell to the page. */
@@ -155,12 +160,7 @@ describe('focus in the browser', () => {
         async (page) => {
           await installHomeNetwork(page);
           const wifi = await showTab(page, 'my-wifi');
-          await wifi.getByTestId('scan-devices').click();
-          await releaseHomeNetwork(page);
-          await wifi
-            .getByTestId('scanner-status')
-            .getByText(/^Scan complete/)
-            .waitFor();
+          await sweepHomeNetwork(page);
           return wifi.getByRole('button', { name: 'Open router page' });
         },
       ],

@@ -63,3 +63,14 @@ export const releaseNetworkInfo = (page: Page) =>
       window as unknown as { __velloraReleaseNetworkInfo: () => void }
     ).__velloraReleaseNetworkInfo(),
   );
+
+/** Starts a sweep from My WiFi's button, lets the network answer and waits for its last line. */
+export async function sweepHomeNetwork(page: Page): Promise<void> {
+  const wifi = page.getByTestId('tab-page-1');
+  await wifi.getByTestId('scan-devices').click();
+  await releaseHomeNetwork(page);
+  await wifi
+    .getByTestId('scanner-status')
+    .getByText(/^Scan complete/)
+    .waitFor();
+}

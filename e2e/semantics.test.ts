@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { useDemoSuite } from './adverts/demoSuite';
 import { pauseClockSoon } from './harness';
-import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
+import { installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
 import { showTab, tabPage } from './tabs';
 
 interface AxNode {
@@ -99,7 +99,7 @@ describe('roles, names and announcements in the browser', () => {
   it('lists the devices as a list, and speaks a sweep only as it starts and ends', async () => {
     const { page } = await open();
     await installHomeNetwork(page);
-    const wifi = await showTab(page, 'my-wifi');
+    await showTab(page, 'my-wifi');
     // Every text the visible status line and the live regions take, in order.
     await page.evaluate(() => {
       const log: Array<{ live: boolean; text: string }> = [];
@@ -121,12 +121,7 @@ describe('roles, names and announcements in the browser', () => {
         characterData: true,
       });
     });
-    await wifi.getByTestId('scan-devices').click();
-    await releaseHomeNetwork(page);
-    await wifi
-      .getByTestId('scanner-status')
-      .getByText(/^Scan complete/)
-      .waitFor();
+    await sweepHomeNetwork(page);
     const log = await page.evaluate(
       () =>
         (window as unknown as { __statusLog: Array<{ live: boolean; text: string }> }).__statusLog,

@@ -4,7 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from './testing/renderWithServices';
-import { AppUpdateInfo } from '../update/AppUpdateInfo';
+import { updateInfo } from '../update/testing/updateFixtures';
 import { MainShell } from './MainShell';
 
 /** Resolves after two frames, when a callback registered for "after the next frame" has run. */
@@ -214,14 +214,7 @@ describe('MainShell', () => {
     });
 
     it("puts its focus on the shown screen's heading once the update prompt has closed", async () => {
-      const info = new AppUpdateInfo({
-        currentVersion: '1.0.0',
-        latestVersion: '1.1.0',
-        apkUrl: 'https://downloads.vellora.test/vellora-1.1.0.apk',
-        forceUpdate: false,
-        message: 'Faster scans.',
-        hasUpdate: true,
-      });
+      const info = updateInfo();
       renderWithServices(<MainShell />, {
         services: { checkForUpdate: () => Promise.resolve(info) },
       });

@@ -122,16 +122,11 @@ export function tabKeyboardProps(
  * called.
  */
 export function watchScreenReader(listener: (running: boolean) => void): () => void {
-  let live = true;
-  const tell = (running: boolean) => {
-    if (live) listener(running);
-  };
-  const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', tell);
-  AccessibilityInfo.isScreenReaderEnabled().then(tell, () => undefined);
-  return () => {
-    live = false;
-    subscription.remove();
-  };
+  return watchSetting(
+    'screenReaderChanged',
+    () => AccessibilityInfo.isScreenReaderEnabled(),
+    listener,
+  );
 }
 
 /**
@@ -139,12 +134,25 @@ export function watchScreenReader(listener: (running: boolean) => void): () => v
  * change, until the returned function is called.
  */
 export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+  return watchSetting(
+    'reduceMotionChanged',
+    () => AccessibilityInfo.isReduceMotionEnabled(),
+    listener,
+  );
+}
+
+/** One of the system's accessibility switches: its change event and its present state. */
+function watchSetting(
+  event: 'screenReaderChanged' | 'reduceMotionChanged',
+  read: () => Promise<boolean>,
+  listener: (on: boolean) => void,
+): () => void {
   let live = true;
-  const tell = (reduce: boolean) => {
-    if (live) listener(reduce);
+  const tell = (on: boolean) => {
+    if (live) listener(on);
   };
-  const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', tell);
-  AccessibilityInfo.isReduceMotionEnabled().then(tell, () => undefined);
+  const subscription = AccessibilityInfo.addEventListener(event, tell);
+  read().then(tell, () => undefined);
   return () => {
     live = false;
     subscription.remove();
