@@ -105,10 +105,16 @@ function focused(page: Page): Promise<string> {
     const element = document.activeElement;
     if (!element || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    // Blocks apart, inline text run on, as a browser names an element from its content.
     const spoken = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
       if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
-      return Array.from(node.childNodes).map(spoken).join(' ');
+      return Array.from(node.childNodes)
+        .map(
+          (child) =>
+            (child instanceof Element && child.tagName !== 'SPAN' ? ' ' : '') + spoken(child),
+        )
+        .join('');
     };
     const name = element.getAttribute('aria-label') ?? spoken(element);
     return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
@@ -258,6 +264,7 @@ describe('keyboard and screen reader access in the browser', () => {
       await tabPage(page, 'home').getByText('Scan My WiFi', { exact: true }).click();
       await releaseHomeNetwork(page);
       await tabPage(page, 'my-wifi')
+        .getByTestId('scanner-status')
         .getByText('Scan complete. Found 14 active device(s).', { exact: true })
         .waitFor();
       await page.getByTestId('device-card-192.168.1.1').waitFor({ state: 'attached' });
@@ -614,6 +621,8 @@ describe('keyboard and screen reader access in the browser', () => {
       await pauseClockSoon(page);
       await page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }).click();
       await expect(page.getByTestId('advert-page-0-focus-ring').count()).resolves.toBe(0);
+      // The mouse holds the carousel while over it, and counts afresh once it leaves.
+      await page.mouse.move(1, 1);
       await page.clock.runFor(10_000 + 450 + 200);
       expect(await dotsLabel(page)).toBe('Advert 2 of 3');
     });

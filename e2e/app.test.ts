@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import appJson from '../app.json';
+import { ICON_FONT_FAMILY } from '../src/app/components/IconName';
 import { AppConfig } from '../src/app/AppConfig';
 import type { AppSession, Viewport } from './harness';
 import { appUrl, launchBrowser, openApp, phoneViewports, saveScreenshot } from './harness';
@@ -78,7 +79,7 @@ describe('Vellora in a phone browser', () => {
       'Speed Test',
       'Helpful Tips',
     ]);
-    const homeIcons = await iconGlyphs(home, 'material-community');
+    const homeIcons = await iconGlyphs(home, ICON_FONT_FAMILY);
     expect(homeIcons.loaded).toBe(true);
     expect(homeIcons.count).toBeGreaterThanOrEqual(5);
 
@@ -101,7 +102,7 @@ describe('Vellora in a phone browser', () => {
       'Scan Devices',
       'Status',
     ]);
-    expect((await iconGlyphs(wifi, 'material-community')).count).toBeGreaterThanOrEqual(6);
+    expect((await iconGlyphs(wifi, ICON_FONT_FAMILY)).count).toBeGreaterThanOrEqual(6);
 
     const support = await showTab(page, 'support');
     await expectTexts(support, [
@@ -110,14 +111,14 @@ describe('Vellora in a phone browser', () => {
       AppConfig.supportEmail,
       'Troubleshooting',
     ]);
-    expect((await iconGlyphs(support, 'material-community')).count).toBeGreaterThanOrEqual(4);
+    expect((await iconGlyphs(support, ICON_FONT_FAMILY)).count).toBeGreaterThanOrEqual(4);
 
     // The bar: three labelled destinations, each with its icon; then the footer.
     const bar = page.getByRole('tablist');
     for (const label of ['Home', 'My WiFi', 'Support']) {
       await bar.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
     }
-    expect(await iconGlyphs(bar, 'ionicons')).toEqual({ count: 3, loaded: true });
+    expect(await iconGlyphs(bar, ICON_FONT_FAMILY)).toEqual({ count: 3, loaded: true });
     await expect(page.getByTestId('version-footer').textContent({ timeout: 10_000 })).resolves.toBe(
       `Version ${appJson.expo.version}`,
     );

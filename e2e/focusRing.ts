@@ -35,6 +35,21 @@ async function picture(page: Page, box: { x: number; y: number; width: number; h
   return { png: PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' })), clip };
 }
 
+/** A picture taken once nothing moves there any more (a list's scroll, a press's ripple). */
+async function stillPicture(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+) {
+  let last = await picture(page, box);
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.waitForTimeout(50);
+    const next = await picture(page, box);
+    if (next.png.data.equals(last.png.data)) return next;
+    last = next;
+  }
+  throw new Error('The control never held still.');
+}
+
 /**
  * Measures the ring that a focus draws on a control: two pictures of it, without and with the
  * focus, compared pixel by pixel along the lines through its middle, from outside its box inwards.
@@ -47,14 +62,21 @@ export async function measureFocusRing(
   control: Locator,
   focus: () => Promise<void>,
 ): Promise<RingMeasure> {
+  // Once the control has come to rest (a sweep's final scroll may still be moving it).
+  for (let last = await control.boundingBox(), attempt = 0; attempt < 40; attempt++) {
+    await page.waitForTimeout(50);
+    const next = await control.boundingBox();
+    if (last && next && next.x === last.x && next.y === last.y) break;
+    last = next;
+  }
   await control.scrollIntoViewIfNeeded();
   // Nothing hovered: a hover colour would count as a change.
   await page.mouse.move(0, 0);
   const box = await control.boundingBox();
   if (!box) throw new Error('The control has no box.');
-  const before = await picture(page, box);
+  const before = await stillPicture(page, box);
   await focus();
-  const after = await picture(page, box);
+  const after = await stillPicture(page, box);
 
   const changed = (x: number, y: number) => {
     const at = (after.png.width * y + x) * 4;

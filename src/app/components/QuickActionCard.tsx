@@ -5,6 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
+import { NameSeparator } from './NameSeparator';
 import { titledButtonProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
@@ -34,6 +35,7 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: Props) {
           <IconTile icon={icon} />
           <Text variant="titleSmall" style={styles.title}>
             {title}
+            <NameSeparator />
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>
             {subtitle}

@@ -65,12 +65,11 @@ export function listPositionLabelProps(
 }
 
 /**
- * A card that is one button, with a title and a line below it. Named from both texts with a comma
- * between them, which a browser's own naming from content would run together; the name still holds
- * every visible word in order, as label-in-name asks.
+ * A card that is one button, with a title and a line below it: a browser names it from both texts,
+ * kept apart by a `NameSeparator` after the title.
  */
-export function titledButtonProps(title: string, subtitle: string): AccessibilityProps {
-  return { 'aria-label': `${title}, ${subtitle}` };
+export function titledButtonProps(_title: string, _subtitle: string): AccessibilityProps {
+  return {};
 }
 
 /**
