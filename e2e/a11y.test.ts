@@ -105,16 +105,21 @@ function focused(page: Page): Promise<string> {
     const element = document.activeElement;
     if (!element || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    // Blocks apart, inline text run on, as a browser names an element from its content.
+    // Blocks apart, inline text run on, generated content in: as a browser names from content.
+    const generated = (element: Element, which: '::before' | '::after') => {
+      const content = getComputedStyle(element, which).content;
+      return content === 'none' || content === 'normal' ? '' : content.replace(/^"|"$/g, '');
+    };
     const spoken = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-      if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
-      return Array.from(node.childNodes)
+      if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+      const inner = Array.from(node.childNodes)
         .map(
           (child) =>
             (child instanceof Element && child.tagName !== 'SPAN' ? ' ' : '') + spoken(child),
         )
         .join('');
+      return generated(node, '::before') + inner + generated(node, '::after');
     };
     const name = element.getAttribute('aria-label') ?? spoken(element);
     return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;

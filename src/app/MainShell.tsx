@@ -13,7 +13,7 @@ import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
 import { useLatest } from '../lib/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
 import { focusHeading } from './components/platformAccessibility';
-import { installFocusIndicator } from './focusIndicator';
+import { installAccessibilityStyles } from './accessibilityStyles';
 import { ScreenHeadingContext } from './components/ScreenHeading';
 import type { HeadingNode, ScreenHeadingRef } from './components/ScreenHeading';
 import { hiddenTabProps } from './hiddenTab';
@@ -79,7 +79,7 @@ export function MainShell() {
   // Initialisation, once per shell: the version is asked for once, the update check started once
   // (the check itself ignores every start after the first).
   useEffect(() => {
-    installFocusIndicator();
+    installAccessibilityStyles();
     if (!versionRequested.current) {
       versionRequested.current = true;
       // A failure leaves the footer an empty space for the run.

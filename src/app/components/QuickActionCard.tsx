@@ -5,8 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { NameSeparator } from './NameSeparator';
-import { titledButtonProps } from './platformAccessibility';
+import { nameSeparatorProps, titledButtonProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -33,9 +32,8 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: Props) {
       >
         <View style={styles.body}>
           <IconTile icon={icon} />
-          <Text variant="titleSmall" style={styles.title}>
+          <Text variant="titleSmall" style={styles.title} {...nameSeparatorProps}>
             {title}
-            <NameSeparator />
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>
             {subtitle}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { AccessibilityProps, View, ViewProps } from 'react-native';
+import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
@@ -87,6 +87,12 @@ export function titledButtonProps(title: string, subtitle: string): Accessibilit
 export function liveStatusProps(announce: boolean): AccessibilityProps {
   return { accessibilityLiveRegion: announce ? 'polite' : 'none' };
 }
+
+/** On the phone the system draws every focus itself. */
+export const ownFocusRingProps: ViewProps = {};
+
+/** TalkBack reads the title and the hint apart by itself (see `titledButtonProps`). */
+export const nameSeparatorProps: TextProps = {};
 
 /**
  * A named part of a screen, such as the carousel. TalkBack has no landmarks, and a label on a view

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { AccessibilityProps, View, ViewProps } from 'react-native';
+import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
@@ -66,11 +66,20 @@ export function listPositionLabelProps(
 
 /**
  * A card that is one button, with a title and a line below it: a browser names it from both texts,
- * kept apart by a `NameSeparator` after the title.
+ * the title marked with `nameSeparatorProps` so that a comma is heard between them.
  */
 export function titledButtonProps(_title: string, _subtitle: string): AccessibilityProps {
   return {};
 }
+
+/**
+ * Marks a control that draws its own focus ring, above content (a picture) that would hide the
+ * style sheet's.
+ */
+export const ownFocusRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;
+
+/** Marks a text that a comma follows when a browser reads it into a control's name. */
+export const nameSeparatorProps = { dataSet: { nameSeparator: '' } } as TextProps;
 
 /**
  * The visible status text is no live region in a browser: `LiveAnnouncement` beside it speaks what
