@@ -64,7 +64,10 @@ export const releaseNetworkInfo = (page: Page) =>
     ).__velloraReleaseNetworkInfo(),
   );
 
-/** Starts a sweep from My WiFi's button, lets the network answer and waits for its last line. */
+/**
+ * Starts a sweep from My WiFi's button, lets the network answer, and waits for its last line and
+ * for its final scroll, which brings the devices to the top of the list (or the list to its end).
+ */
 export async function sweepHomeNetwork(page: Page): Promise<void> {
   const wifi = page.getByTestId('tab-page-1');
   await wifi.getByTestId('scan-devices').click();
@@ -73,4 +76,12 @@ export async function sweepHomeNetwork(page: Page): Promise<void> {
     .getByTestId('scanner-status')
     .getByText(/^Scan complete/)
     .waitFor();
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="tab-page-1"] [data-testid="scanner-list"]');
+    const anchor = list?.querySelector('[data-testid="devices-anchor"]');
+    if (!list || !anchor) return false;
+    const atAnchor =
+      Math.abs(anchor.getBoundingClientRect().top - list.getBoundingClientRect().top) < 1;
+    return atAnchor || list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+  });
 }
