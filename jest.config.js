@@ -25,5 +25,6 @@ module.exports = {
   // cold transform cache on a busy machine (every CI run) that alone can take well over Jest's
   // 5 s default. Tests that pass finish long before this; it only bounds a stuck one.
   testTimeout: 60_000,
+  globalSetup: '<rootDir>/tools/iconFont/jestGlobalSetup.ts',
   projects: [logic, components],
 };

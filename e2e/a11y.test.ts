@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { AppConfig } from '../src/app/AppConfig';
+import { ICON_FONT_FAMILY } from '../src/app/components/IconName';
 import { useDemoSuite } from './adverts/demoSuite';
 import type { AppSession } from './harness';
 import { pauseClockSoon, saveScreenshot } from './harness';
@@ -104,10 +105,21 @@ function focused(page: Page): Promise<string> {
     const element = document.activeElement;
     if (!element || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    // Blocks apart, inline text run on, generated content in: as a browser names from content.
+    const generated = (element: Element, which: '::before' | '::after') => {
+      const content = getComputedStyle(element, which).content;
+      return content === 'none' || content === 'normal' ? '' : content.replace(/^"|"$/g, '');
+    };
     const spoken = (node: Node): string => {
       if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
-      if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
-      return Array.from(node.childNodes).map(spoken).join(' ');
+      if (!(node instanceof Element) || node.getAttribute('aria-hidden') === 'true') return '';
+      const inner = Array.from(node.childNodes)
+        .map(
+          (child) =>
+            (child instanceof Element && child.tagName !== 'SPAN' ? ' ' : '') + spoken(child),
+        )
+        .join('');
+      return generated(node, '::before') + inner + generated(node, '::after');
     };
     const name = element.getAttribute('aria-label') ?? spoken(element);
     return `${role}: ${name.replace(/\s+/g, ' ').trim()}`;
@@ -146,7 +158,7 @@ const doubleTextSize = (page: Page) =>
   page.evaluate(`
     for (const text of document.querySelectorAll('[dir="auto"]:not([data-doubled])')) {
       const style = getComputedStyle(text);
-      if (/material|ionicons/i.test(style.fontFamily)) continue;
+      if (style.fontFamily.includes('${ICON_FONT_FAMILY}')) continue;
       text.setAttribute('data-doubled', '');
       text.style.fontSize = parseFloat(style.fontSize) * 2 + 'px';
       if (style.lineHeight !== 'normal') text.style.lineHeight = parseFloat(style.lineHeight) * 2 + 'px';
@@ -166,7 +178,7 @@ interface CutText {
 const cutTexts = (page: Page) =>
   page.evaluate<CutText[]>(`
     Array.from(document.querySelectorAll('[dir="auto"]')).flatMap((text) => {
-      if (/material|ionicons/i.test(getComputedStyle(text).fontFamily)) return [];
+      if (getComputedStyle(text).fontFamily.includes('${ICON_FONT_FAMILY}')) return [];
       if (!text.textContent.trim() || text.closest('[aria-hidden="true"], [inert]')) return [];
       const box = text.getBoundingClientRect();
       if (box.width === 0) return [];
@@ -242,9 +254,11 @@ describe('keyboard and screen reader access in the browser', () => {
             panel.getByRole('heading', { level: 2, name: section, exact: true }).count(),
           ).resolves.toBe(1);
         }
-        // No heading of another level, nor one without a level.
+        // No heading of another level, nor one without a level (tips are level 3).
         await expect(panel.getByRole('heading').count()).resolves.toBe(
-          1 + (await panel.getByRole('heading', { level: 2 }).count()),
+          1 +
+            (await panel.getByRole('heading', { level: 2 }).count()) +
+            (await panel.getByRole('heading', { level: 3 }).count()),
         );
       },
     );
@@ -255,6 +269,7 @@ describe('keyboard and screen reader access in the browser', () => {
       await tabPage(page, 'home').getByText('Scan My WiFi', { exact: true }).click();
       await releaseHomeNetwork(page);
       await tabPage(page, 'my-wifi')
+        .getByTestId('scanner-status')
         .getByText('Scan complete. Found 14 active device(s).', { exact: true })
         .waitFor();
       await page.getByTestId('device-card-192.168.1.1').waitFor({ state: 'attached' });
@@ -296,12 +311,12 @@ describe('keyboard and screen reader access in the browser', () => {
         'home',
         [
           'button: Mesh Wi-Fi in every room',
-          // A card is named by all its words: title and subtitle.
-          'button: Scan My WiFi See devices on your network',
-          'button: Open Router Open router login page',
-          'button: Speed Test Test your connection with WiFiman',
-          'button: My WiFi View network details',
-          'button: Support Contact Vellora',
+          // A card is named by all its words: title, a comma, subtitle.
+          'button: Scan My WiFi, See devices on your network',
+          'button: Open Router, Open router login page',
+          'button: Speed Test, Test your connection with WiFiman',
+          'button: My WiFi, View network details',
+          'button: Support, Contact Vellora',
           'tab: Home',
         ],
       ],
@@ -333,7 +348,7 @@ describe('keyboard and screen reader access in the browser', () => {
       async (card, tab, heading) => {
         const { page } = await open();
         const home = tabPage(page, 'home');
-        await home.getByRole('button', { name: new RegExp(`^${card} `) }).focus();
+        await home.getByRole('button', { name: new RegExp(`^${card},`) }).focus();
         await page.keyboard.press('Enter');
         await tabPage(page, tab).waitFor({ state: 'visible' });
         await page.waitForFunction(
@@ -472,16 +487,16 @@ describe('keyboard and screen reader access in the browser', () => {
       await expect(page.getByTestId('update-dialog-text').getAttribute('id')).resolves.toBe(
         await dialog.getAttribute('aria-describedby'),
       );
-      expect(await focused(page)).toBe('button: Update Now');
+      expect(await focused(page)).toBe('button: Later');
       expect(await shellHidden(page)).toBe(true);
 
       expect(await tabStops(page, 4)).toEqual([
-        'button: Later',
         'button: Update Now',
         'button: Later',
         'button: Update Now',
+        'button: Later',
       ]);
-      expect(await tabStops(page, 2, 'Shift+Tab')).toEqual(['button: Later', 'button: Update Now']);
+      expect(await tabStops(page, 2, 'Shift+Tab')).toEqual(['button: Update Now', 'button: Later']);
       for (const id of ['update-dialog-later', 'update-dialog-update-now']) {
         const box = await page.getByTestId(id).boundingBox();
         expect(box?.width).toBeGreaterThanOrEqual(48);
@@ -588,7 +603,7 @@ describe('keyboard and screen reader access in the browser', () => {
 
       // The next Tab leaves the carousel: the other adverts are out of reach.
       await page.keyboard.press('Tab');
-      expect(await focused(page)).toBe('button: Scan My WiFi See devices on your network');
+      expect(await focused(page)).toBe('button: Scan My WiFi, See devices on your network');
       await ring.waitFor({ state: 'detached' });
       await page.clock.runFor(9_000);
       expect(await dotsLabel(page)).toBe('Advert 1 of 3');
@@ -611,6 +626,8 @@ describe('keyboard and screen reader access in the browser', () => {
       await pauseClockSoon(page);
       await page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }).click();
       await expect(page.getByTestId('advert-page-0-focus-ring').count()).resolves.toBe(0);
+      // The mouse holds the carousel while over it, and counts afresh once it leaves.
+      await page.mouse.move(1, 1);
       await page.clock.runFor(10_000 + 450 + 200);
       expect(await dotsLabel(page)).toBe('Advert 2 of 3');
     });

@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import appJson from '../app.json';
+import { ICON_FONT_FAMILY } from '../src/app/components/IconName';
 import { AppConfig } from '../src/app/AppConfig';
 import type { AppSession, StaticServer, Viewport } from './harness';
 import {
@@ -104,7 +105,7 @@ describe('Vellora in a phone browser', () => {
       'Speed Test',
       'Helpful Tips',
     ]);
-    const homeIcons = await iconGlyphs(home, 'material-community');
+    const homeIcons = await iconGlyphs(home, ICON_FONT_FAMILY);
     expect(homeIcons.loaded).toBe(true);
     expect(homeIcons.count).toBeGreaterThanOrEqual(5);
 
@@ -134,7 +135,7 @@ describe('Vellora in a phone browser', () => {
         { exact: true },
       )
       .waitFor();
-    expect((await iconGlyphs(wifi, 'material-community')).count).toBeGreaterThanOrEqual(6);
+    expect((await iconGlyphs(wifi, ICON_FONT_FAMILY)).count).toBeGreaterThanOrEqual(6);
 
     const support = await showTab(page, 'support');
     await expectTexts(support, [
@@ -143,14 +144,14 @@ describe('Vellora in a phone browser', () => {
       AppConfig.supportEmail,
       'Troubleshooting',
     ]);
-    expect((await iconGlyphs(support, 'material-community')).count).toBeGreaterThanOrEqual(4);
+    expect((await iconGlyphs(support, ICON_FONT_FAMILY)).count).toBeGreaterThanOrEqual(4);
 
     // The bar: three labelled destinations, each with its icon; then the footer.
     const bar = page.getByRole('tablist');
     for (const label of ['Home', 'My WiFi', 'Support']) {
       await bar.getByRole('tab', { name: label }).waitFor({ state: 'visible' });
     }
-    expect(await iconGlyphs(bar, 'ionicons')).toEqual({ count: 3, loaded: true });
+    expect(await iconGlyphs(bar, ICON_FONT_FAMILY)).toEqual({ count: 3, loaded: true });
     await expect(page.getByTestId('version-footer').textContent()).resolves.toBe(
       `Version ${appJson.expo.version}`,
     );

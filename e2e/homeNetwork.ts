@@ -5,10 +5,14 @@ import type { Page } from 'playwright-core';
  * running app a small home network instead: the phone at .23, the router and a dozen hosts that
  * accept any port, everything else unreachable. It goes in through the services object that every
  * screen reads its platform from (reached through React's own node of the shell), and every connect
- * waits until `releaseHomeNetwork` is called, so the test decides when the sweep may finish.
+ * waits until `releaseHomeNetwork` is called, so the test decides when the sweep may finish. With
+ * `holdInfo`, the Wi-Fi details wait in the same way for `releaseNetworkInfo`.
  */
-export async function installHomeNetwork(page: Page): Promise<void> {
-  await page.getByTestId('tab-page-1').evaluate((tabPage) => {
+export async function installHomeNetwork(
+  page: Page,
+  { holdInfo = false }: { holdInfo?: boolean } = {},
+): Promise<void> {
+  await page.getByTestId('tab-page-1').evaluate((tabPage, holdInfo) => {
     type Fiber = {
       memoizedProps?: { services?: Record<string, Record<string, unknown>> };
       return: Fiber | null;
@@ -22,13 +26,18 @@ export async function installHomeNetwork(page: Page): Promise<void> {
     let release = () => {};
     const released = new Promise<void>((resolve) => (release = resolve));
     Object.defineProperty(window, '__velloraReleaseHomeNetwork', { value: release });
+    let releaseInfo = () => {};
+    const infoReleased = holdInfo
+      ? new Promise<void>((resolve) => (releaseInfo = resolve))
+      : Promise.resolve();
+    Object.defineProperty(window, '__velloraReleaseNetworkInfo', { value: releaseInfo });
     const alive = new Set(['192.168.1.1', '192.168.1.23']);
     for (let n = 30; n < 42; n++) alive.add(`192.168.1.${n}`);
     // The objects the screens already hold are changed in place.
     Object.assign(services.wifiInfo, {
-      getWifiIP: () => Promise.resolve('192.168.1.23'),
-      getWifiGatewayIP: () => Promise.resolve('192.168.1.1'),
-      getWifiName: () => Promise.resolve('"HomeNet"'),
+      getWifiIP: () => infoReleased.then(() => '192.168.1.23'),
+      getWifiGatewayIP: () => infoReleased.then(() => '192.168.1.1'),
+      getWifiName: () => infoReleased.then(() => '"HomeNet"'),
     });
     Object.assign(services.network, {
       // No async functions in here: the page has none of the test's compiled helpers.
@@ -38,7 +47,7 @@ export async function installHomeNetwork(page: Page): Promise<void> {
           return { close: () => Promise.resolve() };
         }),
     });
-  });
+  }, holdInfo);
 }
 
 export const releaseHomeNetwork = (page: Page) =>
@@ -47,3 +56,32 @@ export const releaseHomeNetwork = (page: Page) =>
       window as unknown as { __velloraReleaseHomeNetwork: () => void }
     ).__velloraReleaseHomeNetwork(),
   );
+
+export const releaseNetworkInfo = (page: Page) =>
+  page.evaluate(() =>
+    (
+      window as unknown as { __velloraReleaseNetworkInfo: () => void }
+    ).__velloraReleaseNetworkInfo(),
+  );
+
+/**
+ * Starts a sweep from My WiFi's button, lets the network answer, and waits for its last line and
+ * for its final scroll, which brings the devices to the top of the list (or the list to its end).
+ */
+export async function sweepHomeNetwork(page: Page): Promise<void> {
+  const wifi = page.getByTestId('tab-page-1');
+  await wifi.getByTestId('scan-devices').click();
+  await releaseHomeNetwork(page);
+  await wifi
+    .getByTestId('scanner-status')
+    .getByText(/^Scan complete/)
+    .waitFor();
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="tab-page-1"] [data-testid="scanner-list"]');
+    const anchor = list?.querySelector('[data-testid="devices-anchor"]');
+    if (!list || !anchor) return false;
+    const atAnchor =
+      Math.abs(anchor.getBoundingClientRect().top - list.getBoundingClientRect().top) < 1;
+    return atAnchor || list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+  });
+}

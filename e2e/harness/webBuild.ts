@@ -25,6 +25,8 @@ const inputs = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
+  // The icon font's script, which the bundler runs.
+  'tools/iconFont',
 ];
 
 function newestInput(path: string): { mtime: number; files: number } {

@@ -4,7 +4,7 @@ import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper
 
 import { CardSurface } from '../app/components/CardSurface';
 import { DecorativeIcon } from '../app/components/DecorativeIcon';
-import { isKeyboardFocus } from '../app/components/platformAccessibility';
+import { isKeyboardFocus, ownFocusRingProps } from '../app/components/platformAccessibility';
 import { brandDarkColor, cardStyle } from '../app/theme';
 import type { AppAdvert } from './AppAdvert';
 
@@ -77,6 +77,7 @@ export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, testID }:
           accessibilityRole="button"
           accessibilityLabel={advert.title}
           focusable={current}
+          {...ownFocusRingProps}
           // Only a keyboard's focus shows the ring: a tap focuses a button in a browser too.
           onFocus={(event) => {
             if (isKeyboardFocus(event)) focusChanged(true);

@@ -17,8 +17,16 @@ import {
   type TestElement,
 } from './testing/carouselHarness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Neither a screen reader nor less motion, unless a test says so; a test's own spy overrides.
+  jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(false);
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** Runs frame by frame and notes every page the dots mark, in order, without repeats. */
 function markedPagesDuring(ms: number): number[] {
@@ -318,8 +326,8 @@ describe('keyboard and screen readers', () => {
   it('holds still while a screen reader runs, and steps again once it is off', async () => {
     let announce: (enabled: boolean) => void = () => {};
     jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
-    const subscribe = (_event: string, listener: (enabled: boolean) => void) => {
-      announce = listener;
+    const subscribe = (event: string, listener: (enabled: boolean) => void) => {
+      if (event === 'screenReaderChanged') announce = listener;
       return { remove: () => {} };
     };
     jest
@@ -334,5 +342,66 @@ describe('keyboard and screen readers', () => {
     advance(10_000 + 450);
     expect(shownPosition()).toBe(1);
     jest.restoreAllMocks();
+  });
+
+  it.each<[string, 'mouse' | 'touch', boolean]>([
+    ['waits while the mouse is over it', 'mouse', true],
+    ['does not wait for a finger', 'touch', false],
+  ])('%s, and counts 10 s afresh once it leaves', async (_case, pointerType, holds) => {
+    await showBanner([advert('a'), advert('b')]);
+    const pointer = (event: string) =>
+      fireEvent(screen.getByTestId('advert-carousel'), event, { nativeEvent: { pointerType } });
+    advance(5_000);
+    pointer('pointerEnter');
+    advance(30_000);
+    expect(shownPosition() === 0).toBe(holds);
+    pointer('pointerLeave');
+    if (!holds) return;
+    advance(9_900);
+    expect(shownPosition()).toBe(0);
+    advance(100 + 450);
+    expect(shownPosition()).toBe(1);
+  });
+});
+
+describe('less motion', () => {
+  it('puts the next advert in place without a frame between, still every 10 s', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await showBanner([advert('a'), advert('b'), advert('c')]);
+    await act(() => Promise.resolve());
+    advance(9_984);
+    expect(shownPosition()).toBe(0);
+    // The first frame past 10 s shows the second advert, whole: no position in between.
+    const positions: number[] = [];
+    for (let t = 0; t < 450; t += 16) {
+      advance(16);
+      positions.push(shownPosition());
+    }
+    expect(new Set(positions)).toEqual(new Set([1]));
+    expect(markedPage()).toBe(1);
+    advance(10_000 - 450);
+    expect(shownPosition()).toBe(1);
+    advance(16 * 2);
+    expect(shownPosition()).toBe(2);
+  });
+
+  it('follows the setting as it changes', async () => {
+    let changed: (reduce: boolean) => void = () => {};
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      event: string,
+      listener: (reduce: boolean) => void,
+    ) => {
+      if (event === 'reduceMotionChanged') changed = listener;
+      return { remove: () => {} };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    await showBanner([advert('a'), advert('b')]);
+    act(() => changed(true));
+    advance(10_000 + 16);
+    expect(shownPosition()).toBe(1);
+    act(() => changed(false));
+    advance(10_000 - 16 + 225);
+    // Sliding again: halfway through the step.
+    expect(shownPosition()).toBeGreaterThan(0);
+    expect(shownPosition()).toBeLessThan(1);
   });
 });

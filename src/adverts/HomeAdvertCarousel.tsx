@@ -1,7 +1,12 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type PointerEvent } from 'react-native';
 
-import { watchScreenReader } from '../app/components/platformAccessibility';
+import {
+  regionProps,
+  slideProps,
+  watchReduceMotion,
+  watchScreenReader,
+} from '../app/components/platformAccessibility';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
@@ -25,6 +30,9 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController());
   const [currentPage, setCurrentPage] = useState(0);
+  // With less motion asked for, the automatic step puts the next advert in place at once; when it
+  // comes stays the same.
+  const reduceMotion = useRef(false);
   const [state] = useState(
     () =>
       new HomeAdvertCarouselState(
@@ -33,7 +41,11 @@ export function HomeAdvertCarousel({ adverts }: Props) {
           get hasClients() {
             return pager.hasClients;
           },
-          animateToPage: (page, durationMs) => pager.animateToPage(page, durationMs, easeInOut),
+          animateToPage: (page, durationMs) => {
+            if (!reduceMotion.current) return pager.animateToPage(page, durationMs, easeInOut);
+            pager.jumpToPage(page);
+            return Promise.resolve();
+          },
         },
         urlLauncher,
         messages,
@@ -58,14 +70,32 @@ export function HomeAdvertCarousel({ adverts }: Props) {
     [state],
   );
 
+  useEffect(
+    () =>
+      watchReduceMotion((reduce) => {
+        reduceMotion.current = reduce;
+      }),
+    [],
+  );
+
   if (adverts.length === 0) return null;
+
+  // Only a mouse hovers: a touch enters and leaves with the finger.
+  const hover = (inside: boolean) => (event: PointerEvent) => {
+    if (event.nativeEvent.pointerType === 'mouse') state.setAutoAdvanceHold('pointerHover', inside);
+  };
 
   const openAdvert = (advert: AppAdvert) => {
     if (!pager.isPressFromDrag()) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
   return (
-    <View testID="advert-carousel">
+    <View
+      {...regionProps(OFFERS_LABEL)}
+      onPointerEnter={hover(true)}
+      onPointerLeave={hover(false)}
+      testID="advert-carousel"
+    >
       <Pager
         controller={pager}
         pageCount={adverts.length}
@@ -75,13 +105,15 @@ export function HomeAdvertCarousel({ adverts }: Props) {
         renderPage={(index) => {
           const advert = adverts[index];
           return advert ? (
-            <AdvertPage
-              advert={advert}
-              onOpen={openAdvert}
-              current={index === currentPage}
-              onKeyboardFocus={(focused) => state.setAutoAdvanceHold('keyboardFocus', focused)}
-              testID={`advert-page-${index}`}
-            />
+            <View style={styles.fill} {...slideProps(index, adverts.length)}>
+              <AdvertPage
+                advert={advert}
+                onOpen={openAdvert}
+                current={index === currentPage}
+                onKeyboardFocus={(focused) => state.setAutoAdvanceHold('keyboardFocus', focused)}
+                testID={`advert-page-${index}`}
+              />
+            </View>
           ) : null;
         }}
         testID="advert-pager"
@@ -95,7 +127,11 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   );
 }
 
+/** The carousel's name for screen readers. */
+export const OFFERS_LABEL = 'Offers';
+
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 2 },
+  fill: { flex: 1 },
   dots: { marginTop: 8 },
 });

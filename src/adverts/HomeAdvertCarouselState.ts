@@ -8,10 +8,11 @@ export const AUTO_ADVANCE_ANIMATION_MS = 450;
 export const ADVERT_OPEN_FAILED_MESSAGE = 'Could not open this advertisement.';
 
 /**
- * Why the automatic step may wait: an advert has the keyboard's focus, or a screen reader runs (its
- * focus cannot be seen from the app, and a page sliding away would take it along).
+ * Why the automatic step may wait: an advert has the keyboard's focus, the mouse is over the
+ * carousel, or a screen reader runs (its focus cannot be seen from the app, and a page sliding
+ * away would take it along).
  */
-export type AutoAdvanceHold = 'keyboardFocus' | 'screenReader';
+export type AutoAdvanceHold = 'keyboardFocus' | 'pointerHover' | 'screenReader';
 
 /** What the carousel's logic needs of its pager. */
 export interface CarouselPager {

@@ -78,6 +78,15 @@ export class PagerController {
     }
   }
 
+  /**
+   * Puts the page in view at once, without a frame in between, and reports it as any move does:
+   * for someone who asked the system for less motion.
+   */
+  jumpToPage(page: number): void {
+    this.stop();
+    this.position.setValue(clampPosition(page, this.pageCount));
+  }
+
   /** Slides to the page; resolves when the slide has ended, finished or interrupted. */
   animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void> {
     return this.slideTo(clampPosition(page, this.pageCount), durationMs, easing);

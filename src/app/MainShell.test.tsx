@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from './testing/renderWithServices';
+import { updateInfo } from '../update/testing/updateFixtures';
 import { MainShell } from './MainShell';
 
 /** Resolves after two frames, when a callback registered for "after the next frame" has run. */
@@ -169,11 +170,6 @@ describe('MainShell', () => {
           index === 2 ? 'auto' : 'no-hide-descendants',
         );
       });
-      // The status line speaks a sweep's outcome, whichever tab started it.
-      expect(screen.getByTestId('scanner-status', all)).toHaveProp(
-        'accessibilityLiveRegion',
-        'polite',
-      );
     });
 
     // Each test id gets a node handle of its own, so the focus call shows which view it names.
@@ -215,6 +211,19 @@ describe('MainShell', () => {
       expect(focus).not.toHaveBeenCalled();
       await twoFrames();
       expect(focus.mock.calls).toEqual([[handleOf(heading)]]);
+    });
+
+    it("puts its focus on the shown screen's heading once the update prompt has closed", async () => {
+      const info = updateInfo();
+      renderWithServices(<MainShell />, {
+        services: { checkForUpdate: () => Promise.resolve(info) },
+      });
+      await twoFrames();
+      fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+      expect(focus).not.toHaveBeenCalled();
+      // A frame later, once the prompt's window has gone.
+      await twoFrames();
+      expect(focus.mock.calls).toEqual([[handleOf('header-heading')]]);
     });
 
     it('leaves the focus alone on a switch from the navigation bar, or one made meanwhile', async () => {

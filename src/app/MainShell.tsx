@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Text as NativeText } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,8 +13,9 @@ import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
 import { useLatest } from '../lib/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
 import { focusHeading } from './components/platformAccessibility';
+import { installAccessibilityStyles } from './accessibilityStyles';
 import { ScreenHeadingContext } from './components/ScreenHeading';
-import type { ScreenHeadingRef } from './components/ScreenHeading';
+import type { HeadingNode, ScreenHeadingRef } from './components/ScreenHeading';
 import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
@@ -35,15 +35,16 @@ const destinations: readonly NavigationDestination[] = [
   },
   {
     label: 'My WiFi',
-    icon: 'wifi-outline',
-    selectedIcon: 'wifi',
+    icon: 'wifi-strength-outline',
+    selectedIcon: 'wifi-strength-4',
     testID: 'tab-my-wifi',
     panelID: 'tab-my-wifi-panel',
   },
   {
     label: 'Support',
-    icon: 'headset-outline',
-    selectedIcon: 'headset',
+    // The icon set draws its support agent filled only; the tab's pill marks the selection.
+    icon: 'face-agent',
+    selectedIcon: 'face-agent',
     testID: 'tab-support',
     panelID: 'tab-support-panel',
   },
@@ -64,11 +65,21 @@ export function MainShell() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [appVersion, setAppVersion] = useState<string | null>(null);
   const versionRequested = useRef(false);
-  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
+
+  // Each screen hands its level-1 heading over through the context of its panel; the shell moves
+  // the focus there after a switch from Home and after the update prompt, when nothing else had it.
+  const headings = useRef<(HeadingNode | null)[]>(destinations.map(() => null));
+  const shownIndex = useLatest(currentIndex);
+  const focusShownHeading = useCallback(() => {
+    const heading = headings.current[shownIndex.current];
+    if (heading) focusHeading(heading);
+  }, [shownIndex]);
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck(focusShownHeading);
 
   // Initialisation, once per shell: the version is asked for once, the update check started once
   // (the check itself ignores every start after the first).
   useEffect(() => {
+    installAccessibilityStyles();
     if (!versionRequested.current) {
       versionRequested.current = true;
       // A failure leaves the footer an empty space for the run.
@@ -87,7 +98,7 @@ export function MainShell() {
         ]}
       >
         <SnackbarProvider>
-          <ShellTabs currentIndex={currentIndex} selectTab={setCurrentIndex} />
+          <ShellTabs currentIndex={currentIndex} selectTab={setCurrentIndex} headings={headings} />
         </SnackbarProvider>
       </View>
       <View
@@ -125,6 +136,8 @@ export function MainShell() {
 interface ShellTabsProps {
   currentIndex: number;
   selectTab: (index: number) => void;
+  /** Where each tab's level-1 heading is kept, by tab. */
+  headings: RefObject<(HeadingNode | null)[]>;
 }
 
 /**
@@ -135,18 +148,16 @@ interface ShellTabsProps {
  * screen's state itself: made here once, below the snack bar host whose messages it shows, and
  * handed to the screen. While the screen is mounted it keeps the state attached.
  */
-function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
+function ShellTabs({ currentIndex, selectTab, headings }: ShellTabsProps) {
   const { log } = useServices();
   const scannerKey = useScannerState();
 
-  // Each screen hands its level-1 heading over through the context of its panel.
-  const headings = useRef<(NativeText | null)[]>(destinations.map(() => null));
   const headingRefs = useMemo(
     () =>
       destinations.map((_, index): ScreenHeadingRef => (node) => {
         headings.current[index] = node;
       }),
-    [],
+    [headings],
   );
   const shownIndex = useLatest(currentIndex);
   // A fresh object per request, so a second switch to the same tab asks again.
@@ -163,7 +174,7 @@ function ShellTabs({ currentIndex, selectTab }: ShellTabsProps) {
     return () => {
       live = false;
     };
-  }, [headingFocus, shownIndex]);
+  }, [headingFocus, shownIndex, headings]);
 
   const openTabFromHome = useCallback(
     (index: number) => {

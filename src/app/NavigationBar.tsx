@@ -1,19 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { ViewProps } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { decorativeIconProps } from './components/DecorativeIcon';
+import { DecorativeIcon } from './components/DecorativeIcon';
+import type { IconName } from './components/IconName';
 import { tabKeyboardProps } from './components/platformAccessibility';
 import { brandColor, brandDarkColor, navigationBarStyle, withOpacity } from './theme';
 
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 export interface NavigationDestination {
   label: string;
-  icon: IoniconName;
-  selectedIcon: IoniconName;
+  icon: IconName;
+  selectedIcon: IconName;
   testID: string;
   /** The `nativeID` of the panel the tab shows, which a browser's `aria-controls` points to. */
   panelID?: string;
@@ -53,11 +50,10 @@ export function NavigationBar({ destinations, selectedIndex, onSelect }: Navigat
             testID={destination.testID}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
-              <Ionicons
+              <DecorativeIcon
                 name={selected ? destination.selectedIcon : destination.icon}
                 size={24}
                 color={selected ? brandDarkColor : navigationBarStyle.unselectedLabel.color}
-                {...decorativeIconProps}
               />
             </View>
             {/* Not cut to one line: with large text a label wraps rather than lose letters. */}

@@ -147,7 +147,9 @@ describe('operations the screens start and do not wait for', () => {
           message: 'Faster scans.',
           hasUpdate: true,
         });
-        renderWithServices(<UpdateDialog info={info} onClose={noop} />, { fakes });
+        renderWithServices(<UpdateDialog info={info} onClose={noop} focusFallback={noop} />, {
+          fakes,
+        });
         fireEvent.press(screen.getByRole('button', { name: 'Update Now' }));
         return fakes;
       },

@@ -211,4 +211,66 @@ describe('NetworkScannerPage', () => {
     // One information load, started with the screen.
     expect(fakes.wifiInfo.calls.filter((call) => call === 'ip')).toHaveLength(1);
   });
+
+  describe('for TalkBack', () => {
+    /** What these tests read of a rendered element (the renderer's own types are not installed). */
+    type Node = { props: Record<string, unknown> & { onPress?: () => void }; parent: Node | null };
+    const host = (found: unknown) => found as Node;
+
+    it('keeps a held-back button focusable and heard as disabled, and ignores a press on it', async () => {
+      const fakes = homeNetwork();
+      const state = await renderPage(fakes);
+      const sweeps = jest.spyOn(state, 'scanNetwork');
+      fireEvent.press(screen.getByTestId(SCAN));
+      await act(() => fakes.clock.advance(1));
+      const button = host(screen.getByTestId(SCAN));
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      expect(button.props.focusable).not.toBe(false);
+      // The press TalkBack's double tap or a keyboard's Enter would make, past the disabled state.
+      let pressable: Node | null = button;
+      while (pressable && !pressable.props.onPress) pressable = pressable.parent;
+      act(() => pressable?.props.onPress?.());
+      expect(sweeps).toHaveBeenCalledTimes(1);
+      await act(() => fakes.clock.runAll());
+      expect(host(screen.getByTestId(SCAN)).props.accessibilityState).toMatchObject({
+        disabled: false,
+      });
+    });
+
+    it('speaks a sweep as it starts and ends, not its progress, and reads each card with its place', async () => {
+      const fakes = homeNetwork();
+      await renderPage(fakes);
+      fireEvent.press(screen.getByTestId(SCAN));
+      // Each text the status line takes, with its live region's mode at that moment.
+      const heard: Array<[string, unknown]> = [];
+      const note = () => {
+        const status = host(screen.getByTestId('scanner-status'));
+        const text = String(status.props.children);
+        if (heard.at(-1)?.[0] !== text) heard.push([text, status.props.accessibilityLiveRegion]);
+      };
+      note();
+      for (let step = 0; step < 2_000 && !heard.at(-1)?.[0].startsWith('Scan complete'); step++) {
+        await act(() => fakes.clock.advance(20));
+        note();
+      }
+      const progress = heard.filter(([text]) => / \/ 254/.test(text));
+      expect(progress.length).toBeGreaterThan(5);
+      expect(progress.every(([, mode]) => mode === 'none')).toBe(true);
+      expect(heard.filter(([, mode]) => mode === 'polite')).toEqual([
+        ['Scanning local network...', 'polite'],
+        ['Scan complete. Found 3 active device(s).', 'polite'],
+      ]);
+
+      // Name and address read as one, with the place in the list; the router's button apart.
+      const cards = screen.getAllByLabelText(/, \d of 3$/).map(host);
+      expect(
+        cards.map((card) => String(card.props.accessibilityLabel).replace(/^.*, /, '')),
+      ).toEqual(['1 of 3', '2 of 3', '3 of 3']);
+      expect(cards[0]).toHaveProp(
+        'accessibilityLabel',
+        expect.stringMatching(/^.+, 192\.168\.1\.1, 1 of 3$/),
+      );
+      expect(screen.getByRole('button', { name: 'Open router page' })).toBeOnTheScreen();
+    });
+  });
 });

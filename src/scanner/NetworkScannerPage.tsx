@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -17,10 +18,12 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppLogoCard } from '../app/components/AppLogoCard';
+import { listProps, watchReduceMotion } from '../app/components/platformAccessibility';
 import { SectionCard } from '../app/components/SectionCard';
 import { easeInOut } from '../app/motion';
 import { runDetached } from '../app/runDetached';
 import { useServices } from '../app/ServicesContext';
+import { useMessageInset } from '../app/snackbar';
 import { pageBackground } from '../app/theme';
 import { useIsMounted } from '../lib/hooks/useIsMounted';
 import { useLatest } from '../lib/hooks/useLatest';
@@ -40,6 +43,7 @@ import { NetworkDetailsSection } from './components/NetworkDetailsSection';
 import { ScannerActions } from './components/ScannerActions';
 import { ScannerStats } from './components/ScannerStats';
 import { StatusSection } from './components/StatusSection';
+import { isAnnouncedPhase } from './statusText';
 import { WifiHeader } from './components/WifiHeader';
 
 export interface NetworkScannerPageProps {
@@ -54,7 +58,7 @@ export interface NetworkScannerPageProps {
 type Row =
   | { kind: 'logo' | 'header' | 'stats' | 'details' | 'actions' | 'status' }
   | { kind: 'anchor' | 'devicesHeader' | 'noDevices' }
-  | { kind: 'device'; device: DeviceEntry };
+  | { kind: 'devices'; devices: readonly DeviceEntry[] };
 
 const fixedRows: readonly Row[] = [
   { kind: 'logo' },
@@ -67,15 +71,15 @@ const fixedRows: readonly Row[] = [
 
 function rowsOf(snapshot: ScannerSnapshot): Row[] {
   if (!snapshot.hasScanned) return [...fixedRows];
-  const devices: Row[] =
+  // The cards form one list, so they sit in one row: a list's items must be its children.
+  const devices: Row =
     snapshot.devices.length > 0
-      ? snapshot.devices.map((device) => ({ kind: 'device', device }))
-      : [{ kind: 'noDevices' }];
-  return [...fixedRows, { kind: 'anchor' }, { kind: 'devicesHeader' }, ...devices];
+      ? { kind: 'devices', devices: snapshot.devices }
+      : { kind: 'noDevices' };
+  return [...fixedRows, { kind: 'anchor' }, { kind: 'devicesHeader' }, devices];
 }
 
-const keyOf = (row: Row, index: number) =>
-  row.kind === 'device' ? `device:${row.device.ip}:${index}` : row.kind;
+const keyOf = (row: Row) => row.kind;
 
 /**
  * My WiFi: draws itself from the scanner state and only starts its operations. The state outlives
@@ -94,6 +98,8 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
       }),
   );
   const [anchorTracker] = useState(() => new AnchorTracker(scroller));
+  const messageInset = useMessageInset();
+  useEffect(() => watchReduceMotion((reduce) => scroller.setReduceMotion(reduce)), [scroller]);
   const listRef = useRef<FlatList<Row>>(null);
 
   const store = useMemo(
@@ -189,7 +195,9 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
           />
         );
       case 'status':
-        return <StatusSection status={snapshot.status} />;
+        return (
+          <StatusSection status={snapshot.status} announce={isAnnouncedPhase(snapshot.phase)} />
+        );
       case 'anchor':
         return null;
       case 'devicesHeader':
@@ -202,8 +210,20 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
             </Text>
           </SectionCard>
         );
-      case 'device':
-        return <DeviceCard device={row.device} onOpenRouter={openRouter} />;
+      case 'devices':
+        return (
+          <View style={styles.devices} {...listProps()} testID="device-list">
+            {row.devices.map((device, index) => (
+              <DeviceCard
+                key={`${device.ip}:${index}`}
+                device={device}
+                position={index + 1}
+                count={row.devices.length}
+                onOpenRouter={openRouter}
+              />
+            ))}
+          </View>
+        );
     }
   };
 
@@ -222,12 +242,13 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         ref={listRef}
         testID="scanner-list"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        // Room for a snack bar message below the last line, so it can be scrolled above it.
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + messageInset }]}
         data={rowsOf(snapshot)}
         extraData={snapshot}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        // The fixed sections and the first devices in the first pass; further devices as they scroll in.
+        // Every row in the first pass: the fixed sections, and the devices once there are some.
         initialNumToRender={12}
         CellRendererComponent={AnchorCell}
         onScroll={onScroll}
@@ -241,8 +262,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
   );
 }
 
+const CONTENT_BOTTOM = 12;
+
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: pageBackground },
-  content: { padding: 16, paddingBottom: 12 },
+  content: { padding: 16, paddingBottom: CONTENT_BOTTOM },
   gap: { marginBottom: 12 },
+  devices: { gap: 12 },
 });

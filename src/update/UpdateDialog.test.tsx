@@ -7,20 +7,9 @@ import type { UpdateChecker } from '../app/AppServices';
 import type { PackageInfoPort } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from '../app/testing/renderWithServices';
-import { AppUpdateInfo } from './AppUpdateInfo';
+import type { AppUpdateInfo } from './AppUpdateInfo';
+import { updateInfo } from './testing/updateFixtures';
 import { useAppUpdateCheck } from './useAppUpdateCheck';
-
-function updateInfo(fields: Partial<ConstructorParameters<typeof AppUpdateInfo>[0]> = {}) {
-  return new AppUpdateInfo({
-    currentVersion: '1.0.0',
-    latestVersion: '1.1.0',
-    apkUrl: 'https://downloads.vellora.test/vellora-1.1.0.apk',
-    forceUpdate: false,
-    message: 'Faster scans.',
-    hasUpdate: true,
-    ...fields,
-  });
-}
 
 /** A version check the test answers by hand, recording what it was asked. */
 class ManualChecker {
@@ -44,7 +33,7 @@ class ManualChecker {
 
 /** Stands in for the shell: starts the check on every build, as a careless caller would. */
 function Shell({ build }: { build: number }) {
-  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck();
+  const { checkForAppUpdate, updateDialog } = useAppUpdateCheck(noop);
   useEffect(() => {
     void checkForAppUpdate();
   }, [checkForAppUpdate, build]);
@@ -62,6 +51,7 @@ async function showPrompt(info: AppUpdateInfo) {
   return { ...view, fakes, checker };
 }
 
+const noop = () => {};
 const LATER = { name: 'Later' };
 /** Line breaks and all: the default matcher would fold them into spaces. */
 const verbatim = { normalizer: (text: string) => text };

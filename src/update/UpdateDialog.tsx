@@ -15,6 +15,8 @@ export function updateDialogText(info: AppUpdateInfo): string {
 interface Props {
   info: AppUpdateInfo;
   onClose: () => void;
+  /** Takes the focus after the dialog when nothing had it before (it opens by itself at start). */
+  focusFallback: () => void;
 }
 
 const TEXT_ID = 'update-dialog-text';
@@ -22,11 +24,12 @@ const TEXT_ID = 'update-dialog-text';
 /**
  * Offers the new installation package. A forced update has no "Later" and ignores taps outside,
  * Escape and the back button; "Update Now" leaves the dialog open either way, so it can be pressed
- * again. The keyboard focus starts on "Update Now".
+ * again. The keyboard focus starts on "Later", the choice that changes nothing, when it is there.
  */
-export function UpdateDialog({ info, onClose }: Props) {
+export function UpdateDialog({ info, onClose, focusFallback }: Props) {
   const { urlLauncher, log } = useServices();
   const forced = info.forceUpdate;
+  const laterRef = useRef<View>(null);
   const updateNowRef = useRef<View>(null);
 
   const updateNow = () => {
@@ -41,7 +44,8 @@ export function UpdateDialog({ info, onClose }: Props) {
       title="Update Available"
       dismissable={!forced}
       onDismiss={onClose}
-      initialFocus={updateNowRef}
+      initialFocus={forced ? updateNowRef : laterRef}
+      focusFallback={focusFallback}
       describedBy={TEXT_ID}
       testID="update-dialog"
     >
@@ -56,6 +60,7 @@ export function UpdateDialog({ info, onClose }: Props) {
       <Dialog.Actions>
         {forced ? null : (
           <Button
+            ref={laterRef}
             onPress={onClose}
             style={styles.action}
             contentStyle={styles.actionContent}

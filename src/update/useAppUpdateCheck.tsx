@@ -16,8 +16,9 @@ export interface AppUpdateCheck {
 /**
  * The shell's once-per-start update check. The started flag is set before any request, so a check
  * that fails is not repeated in this run, and rebuilds of the shell never start a second one.
+ * `focusFallback` takes the focus when the prompt closes and nothing had it before.
  */
-export function useAppUpdateCheck(): AppUpdateCheck {
+export function useAppUpdateCheck(focusFallback: () => void): AppUpdateCheck {
   const { packageInfo, checkForUpdate } = useServices();
   const _updateCheckStarted = useRef(false);
   const isMounted = useIsMounted();
@@ -32,6 +33,8 @@ export function useAppUpdateCheck(): AppUpdateCheck {
   }, [checkForUpdate, packageInfo, isMounted]);
 
   const updateDialog =
-    update === null ? null : <UpdateDialog info={update} onClose={() => setUpdate(null)} />;
+    update === null ? null : (
+      <UpdateDialog info={update} onClose={() => setUpdate(null)} focusFallback={focusFallback} />
+    );
   return { checkForAppUpdate, updateDialog };
 }

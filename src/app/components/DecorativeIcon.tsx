@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextProps, TextStyle } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import type { IconName } from './IconName';
 
 /**
@@ -26,7 +26,7 @@ interface Props {
 /** A symbol that only illustrates the words beside it, so assistive technology skips it. */
 export function DecorativeIcon({ name, size, color, style, testID }: Props) {
   return (
-    <MaterialCommunityIcons
+    <AppIcon
       name={name}
       size={size}
       color={color}

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +8,7 @@ import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import { headingProps } from './headingProps';
 import { LogoImage } from './LogoImage';
 import { groupLabelProps } from './platformAccessibility';
+import { ScreenHeadingContext } from './ScreenHeading';
 
 /**
  * Home's greeting panel: the logo (or the name when it fails) over a faint brand gradient. The
@@ -14,6 +16,7 @@ import { groupLabelProps } from './platformAccessibility';
  * from the image inside it, on the phone from its own label.
  */
 export function HeaderCard() {
+  const headingRef = useContext(ScreenHeadingContext);
   return (
     <LinearGradient
       colors={['#FFFFFF', '#E9F0F0']}
@@ -23,6 +26,7 @@ export function HeaderCard() {
       testID="header-card"
     >
       <View
+        ref={headingRef}
         {...headingProps(1)}
         {...groupLabelProps(AppConfig.companyName)}
         testID="header-heading"

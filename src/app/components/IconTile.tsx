@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { brandColor, withOpacity } from '../theme';
+import { AppIcon } from './AppIcon';
 import { decorativeIconProps } from './DecorativeIcon';
 import type { IconName } from './IconName';
 
@@ -21,7 +21,7 @@ export function IconTile({ icon, color = brandColor, size = 22 }: Props) {
       {...decorativeIconProps}
       style={[styles.tile, { width: side, height: side, backgroundColor: withOpacity(color, 0.1) }]}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={color} />
+      <AppIcon name={icon} size={size} color={color} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
+import { headingProps } from './headingProps';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
 import { testIdFor } from './testIdFor';
@@ -18,7 +19,7 @@ export function InfoTipCard({ icon, title, message }: Props) {
     <View style={styles.box} testID={testIdFor('tip', title)}>
       <IconTile icon={icon} size={20} />
       <View style={styles.texts}>
-        <Text variant="titleSmall" style={styles.title}>
+        <Text variant="titleSmall" style={styles.title} {...headingProps(3)}>
           {title}
         </Text>
         <Text variant="bodyMedium" style={styles.message}>

@@ -13,6 +13,11 @@ interface Props {
   onDismiss: () => void;
   /** Holds the control that the keyboard focus starts on. */
   initialFocus: RefObject<View | null>;
+  /**
+   * Takes the focus once the dialog has closed, when the element that had it before is gone or
+   * there was none (the dialog opened by itself).
+   */
+  focusFallback: () => void;
   /** The `nativeID` of the text that describes the dialog, read after its title. */
   describedBy?: string;
   children: ReactNode;
@@ -31,6 +36,7 @@ export function ModalDialog({
   dismissable,
   onDismiss,
   initialFocus,
+  focusFallback,
   describedBy,
   children,
   testID,
@@ -39,10 +45,13 @@ export function ModalDialog({
   const insets = useSafeAreaInsets();
   const dialog = useRef<View>(null);
   const titleRef = useRef<Text>(null);
-  const { onShow } = useModalFocus({ dialog, title: titleRef, initialControl: initialFocus });
   const dismiss = () => {
     if (dismissable) onDismiss();
   };
+  const { onShow } = useModalFocus(
+    { dialog, title: titleRef, initialControl: initialFocus },
+    { onEscape: dismiss, focusFallback },
+  );
   const titleId = `${testID}-title`;
 
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useMessageInset } from '../snackbar';
 import { pageBackground } from '../theme';
 
 interface Props {
@@ -10,13 +11,15 @@ interface Props {
 
 /**
  * A tab's page as one scrolling column of cards with even gaps. It can be dragged even when
- * everything fits, as a page should feel; there is no pull-to-refresh.
+ * everything fits, as a page should feel; there is no pull-to-refresh. While a snack bar message
+ * shows, the room below the content grows by its height.
  */
 export function PageScrollView({ testID, children }: Props) {
+  const messageInset = useMessageInset();
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + messageInset }]}
       alwaysBounceVertical
       overScrollMode="always"
       testID={testID}
@@ -26,7 +29,9 @@ export function PageScrollView({ testID, children }: Props) {
   );
 }
 
+const CONTENT_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: pageBackground },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
+  content: { padding: CONTENT_PADDING, gap: 12, flexGrow: 1 },
 });

@@ -5,7 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { groupLabelProps } from './platformAccessibility';
+import { nameSeparatorProps, titledButtonProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -27,12 +27,12 @@ export function QuickActionCard({ icon, title, subtitle, onTap }: Props) {
         rippleColor={withOpacity(brandColor, 0.12)}
         style={styles.touch}
         accessibilityRole="button"
-        {...groupLabelProps(title, subtitle)}
+        {...titledButtonProps(title, subtitle)}
         testID={testIdFor('quick-action', title)}
       >
         <View style={styles.body}>
           <IconTile icon={icon} />
-          <Text variant="titleSmall" style={styles.title}>
+          <Text variant="titleSmall" style={styles.title} {...nameSeparatorProps}>
             {title}
           </Text>
           <Text variant="bodySmall" style={styles.subtitle}>

@@ -1,13 +1,16 @@
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import type { StyleProp, TextStyle } from 'react-native';
+import type { StyleProp, TextStyle, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { headingProps } from './headingProps';
 
+/** A screen's level-1 heading: a text, or a view holding an image (Home's logo). */
+export type HeadingNode = Text | View;
+
 /** Takes the node of a screen's level-1 heading as it mounts, and `null` as it goes. */
-export type ScreenHeadingRef = (node: Text | null) => void;
+export type ScreenHeadingRef = (node: HeadingNode | null) => void;
 
 /**
  * The shell's slot for the level-1 heading of the tab around it, so that after a switch from a

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
@@ -13,6 +12,7 @@ import { NavigationBar } from '../NavigationBar';
 import { AppLogoCard } from './AppLogoCard';
 import { DetailRow } from './DetailRow';
 import { HeaderCard } from './HeaderCard';
+import { ICON_FONT_FAMILY } from './IconName';
 import { InfoTipCard } from './InfoTipCard';
 import { QuickActionCard } from './QuickActionCard';
 import { SectionCard } from './SectionCard';
@@ -26,9 +26,6 @@ interface Node {
   findAll(predicate: (node: Node) => boolean): Node[];
 }
 
-// The navigation bar's icon set draws nothing until its font has loaded.
-beforeAll(() => Ionicons.loadFont());
-
 const root = () => (screen as unknown as { UNSAFE_root: Node }).UNSAFE_root;
 
 /** Host texts drawn with an icon font: the glyphs TalkBack would read out as characters. */
@@ -36,7 +33,7 @@ function iconGlyphs(): Node[] {
   return root().findAll((node) => {
     if (node.type !== 'Text') return false;
     const style = (StyleSheet.flatten(node.props.style as object) ?? {}) as { fontFamily?: string };
-    return /material|ionicons/i.test(style.fontFamily ?? '');
+    return style.fontFamily === ICON_FONT_FAMILY;
   });
 }
 
@@ -63,7 +60,7 @@ describe('decorative icons', () => {
 
   it.each<[string, ReactElement]>([
     ['a tip card (its icon tile)', <InfoTipCard key="t" icon="wifi" title="Tip" message="Text" />],
-    ['the status section', <StatusSection key="s" status="Scan complete." />],
+    ['the status section', <StatusSection key="s" status="Scan complete." announce />],
     ['the Wi-Fi header', <WifiHeader key="w" wifiName="Home" wifiIP={null} gatewayIP={null} />],
     [
       'the scanner buttons',
@@ -81,7 +78,12 @@ describe('decorative icons', () => {
         key="n"
         destinations={[
           { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
-          { label: 'My WiFi', icon: 'wifi-outline', selectedIcon: 'wifi', testID: 'tab-my-wifi' },
+          {
+            label: 'My WiFi',
+            icon: 'wifi-strength-outline',
+            selectedIcon: 'wifi-strength-4',
+            testID: 'tab-my-wifi',
+          },
         ]}
         selectedIndex={0}
         onSelect={() => {}}
@@ -112,12 +114,18 @@ describe('decorative icons', () => {
 });
 
 describe('what TalkBack hears', () => {
-  it('announces each new status politely', () => {
-    renderWithServices(<StatusSection status="No local IP found. Connect to WiFi first." />);
-    expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe('polite');
-  });
+  it.each([
+    [true, 'polite'],
+    [false, 'none'],
+  ])(
+    'makes the status line a live region only for a status worth speaking (%s)',
+    (announce, mode) => {
+      renderWithServices(<StatusSection status="Scan complete." announce={announce} />);
+      expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe(mode);
+    },
+  );
 
-  it.each<[string, ReactElement, string, 1 | 2]>([
+  it.each<[string, ReactElement, string, 1 | 2 | 3]>([
     [
       'a screen title',
       <WifiHeader key="w" wifiName={null} wifiIP={null} gatewayIP={null} />,
@@ -131,6 +139,12 @@ describe('what TalkBack hears', () => {
       </SectionCard>,
       'Status',
       2,
+    ],
+    [
+      'a tip title',
+      <InfoTipCard key="t" icon="wifi" title="Router login" message="Use Open Router." />,
+      'Router login',
+      3,
     ],
   ])('hears %s as a heading, with its level for a browser', (_case, ui, title, level) => {
     renderWithServices(ui);
@@ -191,8 +205,8 @@ describe('what TalkBack hears', () => {
           { label: 'Home', icon: 'home-outline', selectedIcon: 'home', testID: 'tab-home' },
           {
             label: 'Support',
-            icon: 'headset-outline',
-            selectedIcon: 'headset',
+            icon: 'face-agent',
+            selectedIcon: 'face-agent',
             testID: 'tab-support',
           },
         ]}

@@ -1,7 +1,9 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { AccessibilityProps, Text, ViewProps } from 'react-native';
+import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
 
-import type { ModalFocusRefs } from './ModalFocusRefs';
+import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
+import type { HeadingNode } from './ScreenHeading';
 
 /*
  * The few places where TalkBack and a browser need different props for the same meaning. The
@@ -33,6 +35,82 @@ export function groupLabelProps(label: string, hint?: string): AccessibilityProp
 }
 
 /**
+ * A control held back while its own work runs, which keeps its place in the focus order: TalkBack
+ * and a keyboard stay on it and hear it disabled (a view with `disabled` stops being focusable,
+ * and the focus would jump elsewhere). Put the ref and the props on the control; the caller ignores
+ * presses meanwhile.
+ */
+export function useHeldBack(heldBack: boolean): HeldBack {
+  const ref = useRef<View>(null);
+  return { ref, props: { accessibilityState: { disabled: heldBack } } };
+}
+
+export interface HeldBack {
+  ref: RefObject<View | null>;
+  props: AccessibilityProps;
+}
+
+/**
+ * A list and its items. TalkBack counts a list's items only in its own scrolling lists, so the
+ * item says its place itself (see `listPositionLabelProps`).
+ */
+export function listProps(): ViewProps {
+  return {};
+}
+
+export function listItemProps(): ViewProps {
+  return {};
+}
+
+/** The main texts of a list item read as one, followed by its place: "Router, 192.168.1.1, 1 of 3". */
+export function listPositionLabelProps(
+  label: string,
+  position: number,
+  count: number,
+): AccessibilityProps {
+  return { accessible: true, accessibilityLabel: `${label}, ${position} of ${count}` };
+}
+
+/**
+ * A card that is one button, with a title and a line below it. TalkBack hears the title, a pause,
+ * then the line as the hint.
+ */
+export function titledButtonProps(title: string, subtitle: string): AccessibilityProps {
+  return groupLabelProps(title, subtitle);
+}
+
+/**
+ * A status text that TalkBack speaks when it changes, without moving there, but only while
+ * `announce` is set: the text and the live region's mode change in one update, and a change made
+ * while the region is off is not spoken.
+ */
+export function liveStatusProps(announce: boolean): AccessibilityProps {
+  return { accessibilityLiveRegion: announce ? 'polite' : 'none' };
+}
+
+/** On the phone the system draws every focus itself. */
+export const ownFocusRingProps: ViewProps = {};
+
+/** TalkBack reads the title and the hint apart by itself (see `titledButtonProps`). */
+export const nameSeparatorProps: TextProps = {};
+
+/**
+ * A named part of a screen, such as the carousel. TalkBack has no landmarks, and a label on a view
+ * that holds controls would only get in their way.
+ */
+export function regionProps(_label: string): ViewProps {
+  return {};
+}
+
+/**
+ * One page of a carousel, with its place among the pages. TalkBack hears the place from the dots
+ * row's label, which says the same.
+ */
+export function slideProps(_index: number, _count: number): ViewProps {
+  return {};
+}
+
+/**
  * A tab of a tab list. On the phone every tab stays focusable, since the system moves a keyboard's
  * focus by itself; TalkBack swipes from tab to tab.
  */
@@ -50,12 +128,37 @@ export function tabKeyboardProps(
  * called.
  */
 export function watchScreenReader(listener: (running: boolean) => void): () => void {
+  return watchSetting(
+    'screenReaderChanged',
+    () => AccessibilityInfo.isScreenReaderEnabled(),
+    listener,
+  );
+}
+
+/**
+ * Tells whether the system asks for less motion (Android's "Remove animations"), now and on every
+ * change, until the returned function is called.
+ */
+export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+  return watchSetting(
+    'reduceMotionChanged',
+    () => AccessibilityInfo.isReduceMotionEnabled(),
+    listener,
+  );
+}
+
+/** One of the system's accessibility switches: its change event and its present state. */
+function watchSetting(
+  event: 'screenReaderChanged' | 'reduceMotionChanged',
+  read: () => Promise<boolean>,
+  listener: (on: boolean) => void,
+): () => void {
   let live = true;
-  const tell = (running: boolean) => {
-    if (live) listener(running);
+  const tell = (on: boolean) => {
+    if (live) listener(on);
   };
-  const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', tell);
-  AccessibilityInfo.isScreenReaderEnabled().then(tell, () => undefined);
+  const subscription = AccessibilityInfo.addEventListener(event, tell);
+  read().then(tell, () => undefined);
   return () => {
     live = false;
     subscription.remove();
@@ -72,8 +175,22 @@ export function isKeyboardFocus(_event: unknown): boolean {
  * no hiding. Once the window is shown TalkBack's focus goes to the title: it is what TalkBack says
  * first, and reading goes on from there. (A live region speaks only changes to content already on
  * screen, and announcements are deprecated from Android 16.)
+ *
+ * When it closes, TalkBack's focus goes to the fallback: React Native cannot tell which view had it
+ * before. That happens a frame later, once the modal's window is gone and the screen's is back.
  */
-export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void } {
+export function useModalFocus(
+  { title }: ModalFocusRefs,
+  { focusFallback }: ModalFocusHandlers,
+): { onShow: () => void } {
+  const fallback = useRef(focusFallback);
+  fallback.current = focusFallback;
+  useEffect(
+    () => () => {
+      requestAnimationFrame(() => fallback.current());
+    },
+    [],
+  );
   return {
     onShow: () => {
       const node = title.current;
@@ -86,7 +203,7 @@ export function useModalFocus({ title }: ModalFocusRefs): { onShow: () => void }
  * Moves TalkBack's focus to a heading, as after a switch to another tab: TalkBack reads it and goes
  * on from there, instead of staying on the card that was pressed.
  */
-export function focusHeading(heading: Text): void {
+export function focusHeading(heading: HeadingNode): void {
   const handle = findNodeHandle(heading);
   if (typeof handle === 'number') AccessibilityInfo.setAccessibilityFocus(handle);
 }

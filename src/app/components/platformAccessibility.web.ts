@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
-import type { AccessibilityProps, Text, ViewProps } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
 
-import type { ModalFocusRefs } from './ModalFocusRefs';
+import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
+import type { HeadingNode } from './ScreenHeading';
 
 /**
  * Content that stays drawn (a carousel's neighbouring pages, which slide into view) but that the
@@ -23,6 +24,86 @@ const shownProps: ViewProps = {};
  */
 export function groupLabelProps(_label: string, _hint?: string): AccessibilityProps {
   return {};
+}
+
+/**
+ * A control held back while its own work runs stays in the Tab order with `aria-disabled`, so the
+ * focus stays on it instead of falling to the page. The attribute is set on the element itself:
+ * React Native Web turns every disabled prop of a pressable into the `disabled` attribute of its
+ * `<button>`, which takes the focus away. The caller ignores presses meanwhile.
+ */
+export function useHeldBack(heldBack: boolean): HeldBack {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (heldBack) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [heldBack]);
+  return { ref, props: {} };
+}
+
+export interface HeldBack {
+  ref: RefObject<View | null>;
+  props: AccessibilityProps;
+}
+
+/** A list and its items: a browser counts the items and tells each one's place itself. */
+export function listProps(): ViewProps {
+  return { role: 'list' };
+}
+
+export function listItemProps(): ViewProps {
+  return { role: 'listitem' };
+}
+
+export function listPositionLabelProps(
+  _label: string,
+  _position: number,
+  _count: number,
+): AccessibilityProps {
+  return {};
+}
+
+/**
+ * A card that is one button, with a title and a line below it: a browser names it from both texts,
+ * the title marked with `nameSeparatorProps` so that a comma is heard between them.
+ */
+export function titledButtonProps(_title: string, _subtitle: string): AccessibilityProps {
+  return {};
+}
+
+/**
+ * Marks a control that draws its own focus ring, above content (a picture) that would hide the
+ * style sheet's.
+ */
+export const ownFocusRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;
+
+/** Marks a text that a comma follows when a browser reads it into a control's name. */
+export const nameSeparatorProps = { dataSet: { nameSeparator: '' } } as TextProps;
+
+/**
+ * The visible status text is no live region in a browser: `LiveAnnouncement` beside it speaks what
+ * is worth it.
+ */
+export function liveStatusProps(_announce: boolean): AccessibilityProps {
+  return {};
+}
+
+/** A named region of the page, which screen readers list among its landmarks. */
+export function regionProps(label: string): ViewProps {
+  return { role: 'region', 'aria-label': label };
+}
+
+/**
+ * One page of a carousel, as the carousel pattern has it: a group that a screen reader calls a
+ * slide, named by its place ("2 of 3"), so entering the carousel says which advert is shown.
+ */
+export function slideProps(index: number, count: number): ViewProps {
+  return {
+    role: 'group',
+    'aria-roledescription': 'slide',
+    'aria-label': `${index + 1} of ${count}`,
+  } as ViewProps;
 }
 
 /**
@@ -75,6 +156,20 @@ export function watchScreenReader(_listener: (running: boolean) => void): () => 
   return noop;
 }
 
+/**
+ * Tells whether the browser asks for less motion (`prefers-reduced-motion`), now and on every
+ * change, until the returned function is called. Read from the media query itself: React Native
+ * Web's AccessibilityInfo files its listeners under their source text, so two alike would clash.
+ */
+export function watchReduceMotion(listener: (reduce: boolean) => void): () => void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return noop;
+  const query = window.matchMedia('(prefers-reduced-motion: reduce)');
+  const onChange = (event: MediaQueryListEvent) => listener(event.matches);
+  query.addEventListener('change', onChange);
+  listener(query.matches);
+  return () => query.removeEventListener('change', onChange);
+}
+
 /** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
 export function isKeyboardFocus(event: unknown): boolean {
   const target = (event as { target?: unknown } | null)?.target;
@@ -90,8 +185,40 @@ const notContent = new Set(['SCRIPT', 'STYLE', 'LINK', 'NOSCRIPT', 'TEMPLATE']);
  * root) is made inert and hidden from screen readers, so neither a click, the keyboard nor a
  * screen reader's cursor reaches the shell behind it; and the keyboard focus starts on the given
  * control. Inert is the browser's own rule for this: no focus, no events, out of the tree.
+ *
+ * Escape is heard from the dialog's first frame: React Native Web listens only once its opening
+ * animation has ended. On closing, the focus goes back to the element that had it before, or to
+ * the fallback when that element is gone or there was none (the page's body does not count).
  */
-export function useModalFocus({ dialog, initialControl }: ModalFocusRefs): { onShow: () => void } {
+export function useModalFocus(
+  { dialog, initialControl }: ModalFocusRefs,
+  handlers: ModalFocusHandlers,
+): { onShow: () => void } {
+  const latest = useRef(handlers);
+  latest.current = handlers;
+
+  // Before the browser draws the dialog, so no frame of it goes without Escape, and so the element
+  // that had the focus is noted before anything moves it.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') latest.current.onEscape();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      // After every effect of the closing has run, the focus trap's own included: it puts the
+      // focus back on what it saw before, which may be the body.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before !== document.body && before.isConnected) {
+          before.focus();
+          if (document.activeElement === before) return;
+        }
+        latest.current.focusFallback();
+      });
+    };
+  }, []);
+
   useEffect(() => {
     const node = dialog.current as unknown as HTMLElement | null;
     if (node === null) return undefined;
@@ -140,7 +267,7 @@ function noop(): void {}
  * another tab. A heading is no control: `tabindex="-1"` lets a script focus it while keeping it
  * out of the Tab order.
  */
-export function focusHeading(heading: Text): void {
+export function focusHeading(heading: HeadingNode): void {
   const element = heading as unknown as HTMLElement;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus();

@@ -1,2 +1,3 @@
 export { SnackbarProvider } from './SnackbarProvider';
+export { useMessageInset } from './useMessageInset';
 export { useMessageSink } from './useMessageSink';

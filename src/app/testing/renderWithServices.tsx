@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -6,13 +5,14 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createFakeServices, type FakeServices } from '../../platform/testing/fakes';
 import type { AppServices } from '../AppServices';
+import { AppIcon } from '../components/AppIcon';
 import { ServicesProvider } from '../ServicesContext';
 import { SnackbarProvider } from '../snackbar';
 import { appTheme } from '../theme';
 
 // Icons load their font asynchronously and re-render when it arrives; loaded once up front, they
 // draw at once and no update lands outside act().
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => AppIcon.loadFont());
 
 /** A 360 x 800 phone with a status bar, so safe-area insets are known without a native module. */
 const metrics: Metrics = {

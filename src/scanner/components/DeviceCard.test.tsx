@@ -10,6 +10,8 @@ describe('DeviceCard', () => {
     renderWithServices(
       <DeviceCard
         device={deviceEntry('192.168.1.1', 'Router', true)}
+        position={1}
+        count={2}
         onOpenRouter={() => opened++}
       />,
     );
@@ -19,7 +21,12 @@ describe('DeviceCard', () => {
 
   it('shows other devices without any button', () => {
     renderWithServices(
-      <DeviceCard device={deviceEntry('192.168.1.23', 'Phone', false)} onOpenRouter={() => {}} />,
+      <DeviceCard
+        device={deviceEntry('192.168.1.23', 'Phone', false)}
+        position={2}
+        count={2}
+        onOpenRouter={() => {}}
+      />,
     );
     expect(screen.getByText('Phone')).toBeOnTheScreen();
     expect(screen.getByText('192.168.1.23')).toBeOnTheScreen();

@@ -70,6 +70,16 @@ describe('ListScrollController', () => {
     expect(offsets.at(-1)).toBe(expected);
   });
 
+  it('lands on the anchor in one step, at the first frame, when the system asks for less motion', async () => {
+    const { frames, offsets, controller } = setUp();
+    controller.setReduceMotion(true);
+    controller.setAnchorOffset(600);
+    const scrolled = controller.scrollToAnchor(animation);
+    frames.frame(16);
+    expect(offsets).toEqual([600]);
+    await expect(scrolled).resolves.toBe(true);
+  });
+
   it('answers false without moving when the anchor is not built, and scrolls to the end instead', async () => {
     const { frames, offsets, controller } = setUp();
     await expect(controller.scrollToAnchor(animation)).resolves.toBe(false);

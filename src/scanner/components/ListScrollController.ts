@@ -26,6 +26,7 @@ export class ListScrollController implements ScrollPort {
   private offset = 0;
   /** Bumped by every new animation, so an older one stops stepping and resolves. */
   private generation = 0;
+  private reduceMotion = false;
 
   constructor(private readonly options: ListScrollControllerOptions) {}
 
@@ -46,6 +47,14 @@ export class ListScrollController implements ScrollPort {
 
   setViewportHeight(height: number): void {
     this.viewportHeight = height;
+  }
+
+  /**
+   * Whether the system asks for less motion: a scroll then lands on its target at once, in one
+   * step, at the moment the animation would have started.
+   */
+  setReduceMotion(reduce: boolean): void {
+    this.reduceMotion = reduce;
   }
 
   /** The offset the user or an animation left the list at. */
@@ -74,6 +83,7 @@ export class ListScrollController implements ScrollPort {
     const from = this.offset;
     const to = Math.min(Math.max(0, target), this.maxOffset);
     const ease = this.options.easings[animation.easing];
+    const durationMs = this.reduceMotion ? 0 : animation.durationMs;
     const { frames } = this.options;
     const start = frames.now();
 
@@ -84,10 +94,7 @@ export class ListScrollController implements ScrollPort {
           resolve();
           return;
         }
-        const progress =
-          animation.durationMs <= 0
-            ? 1
-            : Math.min(1, (frames.now() - start) / animation.durationMs);
+        const progress = durationMs <= 0 ? 1 : Math.min(1, (frames.now() - start) / durationMs);
         const offset = from + (to - from) * ease(progress);
         this.offset = offset;
         scrollTo(offset);

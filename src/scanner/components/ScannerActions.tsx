@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../app/components/DecorativeIcon';
 import type { IconName } from '../../app/components/IconName';
+import { useHeldBack } from '../../app/components/platformAccessibility';
 import { SectionCard } from '../../app/components/SectionCard';
 import { brandColor, withOpacity } from '../../app/theme';
 
@@ -54,41 +55,66 @@ interface ActionButtonProps {
  * A full-width filled button in the brand colour, drawn as Material 3's filled button. Not Paper's
  * own: that one cuts its label to a single line, which large text would end in an ellipsis; this
  * label wraps instead. The symbol is decoration, the label says it all.
+ *
+ * While disabled it is drawn and announced as disabled and ignores presses, but stays focusable:
+ * pressing it disables it at once, and the keyboard's or TalkBack's focus must not drop to the
+ * page with it.
  */
 function ActionButton({ icon, label, disabled, onPress, testID }: ActionButtonProps) {
   const theme = useTheme();
   const color = disabled ? theme.colors.onSurfaceDisabled : '#FFFFFF';
+  const heldBack = useHeldBack(disabled);
   return (
-    <View
+    <Pressable
+      ref={heldBack.ref}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
+      accessibilityRole="button"
+      {...heldBack.props}
+      android_ripple={disabled ? undefined : { color: withOpacity('#FFFFFF', 0.12) }}
       style={[
         styles.shape,
         { backgroundColor: disabled ? theme.colors.surfaceDisabled : brandColor },
       ]}
+      testID={testID}
     >
-      <TouchableRipple
-        onPress={onPress}
-        disabled={disabled}
-        rippleColor={withOpacity('#FFFFFF', 0.12)}
-        accessibilityRole="button"
-        style={styles.touch}
-        testID={testID}
-      >
-        <View style={styles.content}>
-          <DecorativeIcon name={icon} size={18} color={color} />
-          <Text variant="labelLarge" style={[styles.label, { color }]}>
-            {label}
-          </Text>
-        </View>
-      </TouchableRipple>
-    </View>
+      {(state) => (
+        <>
+          {/* Material's state layer, for a mouse over it or a press in a browser. */}
+          {!disabled && ((state as WebPressableState).hovered || state.pressed) ? (
+            <View
+              style={[styles.stateLayer, { opacity: state.pressed ? 0.12 : 0.08 }]}
+              pointerEvents="none"
+            />
+          ) : null}
+          <View style={styles.content}>
+            <DecorativeIcon name={icon} size={18} color={color} />
+            <Text variant="labelLarge" style={[styles.label, { color }]}>
+              {label}
+            </Text>
+          </View>
+        </>
+      )}
+    </Pressable>
   );
 }
+
+/** React Native Web adds the pointer's hover to a pressable's state; the phone has none. */
+type WebPressableState = PressableStateCallbackType & { hovered?: boolean };
 
 const styles = StyleSheet.create({
   buttons: { gap: 10 },
   // Material 3's filled button: fully rounded; 48 high here, the whole of it a target.
-  shape: { borderRadius: 24, overflow: 'hidden' },
-  touch: { minHeight: 48, justifyContent: 'center' },
+  shape: { borderRadius: 24, overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
+  stateLayer: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+  },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

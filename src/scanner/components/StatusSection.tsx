@@ -2,15 +2,23 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../app/components/DecorativeIcon';
+import { LiveAnnouncement } from '../../app/components/LiveAnnouncement';
+import { liveStatusProps } from '../../app/components/platformAccessibility';
 import { SectionCard } from '../../app/components/SectionCard';
 import { brandColor } from '../../app/theme';
 
+interface Props {
+  status: string;
+  /** Whether this status is worth speaking: a sweep's start and end, a failure. */
+  announce: boolean;
+}
+
 /**
- * The scanner's status line, wrapped over as many lines as it takes. It is a polite live region:
- * a sweep started from Home ends here, below the fold, and its outcome is still heard (React Native
- * Web turns the prop into `aria-live`).
+ * The scanner's status line, wrapped over as many lines as it takes. Screen readers hear it
+ * without moving there (a sweep started from Home ends here, below the fold), but only the lines
+ * that matter: its live region speaks the announced ones, not every batch's progress.
  */
-export function StatusSection({ status }: { status: string }) {
+export function StatusSection({ status, announce }: Props) {
   return (
     <SectionCard title="Status">
       <View style={styles.row}>
@@ -18,12 +26,13 @@ export function StatusSection({ status }: { status: string }) {
         <Text
           variant="bodyMedium"
           style={styles.text}
-          accessibilityLiveRegion="polite"
+          {...liveStatusProps(announce)}
           testID="scanner-status"
         >
           {status}
         </Text>
       </View>
+      <LiveAnnouncement text={status} announce={announce} testID="scanner-status-announcement" />
     </SectionCard>
   );
 }

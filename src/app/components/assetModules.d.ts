@@ -5,3 +5,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// A font file becomes an asset that expo-font loads.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

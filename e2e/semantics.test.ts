@@ -1,0 +1,155 @@
+import type { Page } from 'playwright-core';
+
+import { useDemoSuite } from './adverts/demoSuite';
+import { pauseClockSoon } from './harness';
+import { installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
+import { showTab, tabPage } from './tabs';
+
+interface AxNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: Array<{ name: string; value: { value: unknown } }>;
+  childIds?: string[];
+}
+
+/** Chromium's own accessibility tree, as a screen reader gets it. */
+async function accessibilityTree(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+  await cdp.detach();
+  const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+  const shown = nodes.filter((node) => !node.ignored);
+  /** The nearest children that are not ignored, as a screen reader walks them. */
+  const children = (node: AxNode): AxNode[] =>
+    (node.childIds ?? []).flatMap((id) => {
+      const child = byId.get(id);
+      if (!child) return [];
+      return child.ignored ? children(child) : [child];
+    });
+  const descendants = (node: AxNode): AxNode[] =>
+    children(node).flatMap((child) => [child, ...descendants(child)]);
+  const withRole = (role: string) => shown.filter((node) => node.role?.value === role);
+  const level = (node: AxNode) => node.properties?.find((p) => p.name === 'level')?.value.value;
+  return { withRole, children, descendants, level };
+}
+
+describe('roles, names and announcements in the browser', () => {
+  const { openSession } = useDemoSuite();
+
+  async function open() {
+    const session = await openSession();
+    await session.page.getByTestId('advert-dots').waitFor();
+    await session.page.getByTestId('version-footer').waitFor();
+    return session;
+  }
+
+  it('names the carousel "Offers" and says which advert of how many is shown', async () => {
+    const { page, context } = await open();
+    await context.clock.install();
+    await page.reload();
+    await page.getByTestId('advert-dots').waitFor();
+    await page.mouse.move(1, 1);
+    await pauseClockSoon(page);
+    const shownSlide = async () => {
+      const tree = await accessibilityTree(page);
+      const [region, ...others] = tree.withRole('region').filter((n) => n.name?.value === 'Offers');
+      expect(others).toEqual([]);
+      // Only the advert on show is in the tree: one slide, named by its place.
+      return tree
+        .descendants(region!)
+        .filter((node) => node.role?.value === 'group')
+        .map((node) => node.name?.value);
+    };
+    expect(await shownSlide()).toEqual(['1 of 3']);
+    await page.clock.runFor(10_000 + 450 + 200);
+    expect(await shownSlide()).toEqual(['2 of 3']);
+  });
+
+  it('names each quick action by its title and subtitle, apart', async () => {
+    const { page } = await open();
+    const tree = await accessibilityTree(page);
+    const names = tree.withRole('button').map((node) => node.name?.value);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        'Scan My WiFi, See devices on your network',
+        'Open Router, Open router login page',
+        'Speed Test, Test your connection with WiFiman',
+        'My WiFi, View network details',
+        'Support, Contact Vellora',
+      ]),
+    );
+  });
+
+  it.each<['home' | 'support', string[]]>([
+    ['home', ['Router login', 'Unknown devices']],
+    ['support', ['Restart your router', 'No internet access']],
+  ])('makes the tip titles on %s level-3 headings', async (tab, tips) => {
+    const { page } = await open();
+    await showTab(page, tab);
+    const tree = await accessibilityTree(page);
+    const headings = tree
+      .withRole('heading')
+      .filter((node) => tree.level(node) === 3)
+      .map((node) => node.name?.value);
+    expect(headings).toEqual(tips);
+  });
+
+  it('lists the devices as a list, and speaks a sweep only as it starts and ends', async () => {
+    const { page } = await open();
+    await installHomeNetwork(page);
+    await showTab(page, 'my-wifi');
+    // Every text the visible status line and the live regions take, in order.
+    await page.evaluate(() => {
+      const log: Array<{ live: boolean; text: string }> = [];
+      Object.defineProperty(window, '__statusLog', { value: log });
+      const note = () => {
+        const visible = document.querySelector('[data-testid="scanner-status"]');
+        const lives = document.querySelectorAll('[aria-live="polite"], [aria-live="assertive"]');
+        const last = (live: boolean) => log.filter((entry) => entry.live === live).at(-1)?.text;
+        const shown = visible?.textContent ?? '';
+        if (shown !== last(false)) log.push({ live: false, text: shown });
+        for (const region of Array.from(lives)) {
+          const spoken = region.textContent ?? '';
+          if (spoken && spoken !== last(true)) log.push({ live: true, text: spoken });
+        }
+      };
+      new MutationObserver(note).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+    await sweepHomeNetwork(page);
+    const log = await page.evaluate(
+      () =>
+        (window as unknown as { __statusLog: Array<{ live: boolean; text: string }> }).__statusLog,
+    );
+    expect(log.filter((entry) => entry.live).map((entry) => entry.text)).toEqual([
+      'Scanning local network...',
+      'Scan complete. Found 14 active device(s).',
+    ]);
+    // The line on screen still shows every batch's progress.
+    const shown = log.filter((entry) => !entry.live).map((entry) => entry.text);
+    expect(
+      shown.filter((text) => text.startsWith('Scanning ') && text.includes(' / 254')).length,
+    ).toBeGreaterThan(5);
+    expect(shown.at(-1)).toBe('Scan complete. Found 14 active device(s).');
+
+    const tree = await accessibilityTree(page);
+    const lists = tree.withRole('list');
+    expect(lists).toHaveLength(1);
+    const items = tree.children(lists[0]!);
+    expect(items.map((node) => node.role?.value)).toEqual(Array(14).fill('listitem'));
+  });
+
+  it('speaks a refused sweep', async () => {
+    const { page } = await open();
+    const wifi = await showTab(page, 'my-wifi');
+    await wifi.getByTestId('scan-devices').click();
+    await expect(tabPage(page, 'my-wifi').getByRole('status').textContent()).resolves.toBe(
+      'No local IP found. Connect to WiFi first.',
+    );
+  });
+});

@@ -1,0 +1,5 @@
+/**
+ * On the phone the system draws the keyboard's focus itself (a highlight on the focused view), and
+ * TalkBack reads a control's texts apart: there is no style sheet to put in place.
+ */
+export function installAccessibilityStyles(): void {}

@@ -1,0 +1,16 @@
+import { AppUpdateInfo } from '../AppUpdateInfo';
+
+/** A newer release, not forced; the fields given replace the defaults. */
+export function updateInfo(
+  fields: Partial<ConstructorParameters<typeof AppUpdateInfo>[0]> = {},
+): AppUpdateInfo {
+  return new AppUpdateInfo({
+    currentVersion: '1.0.0',
+    latestVersion: '1.1.0',
+    apkUrl: 'https://downloads.vellora.test/vellora-1.1.0.apk',
+    forceUpdate: false,
+    message: 'Faster scans.',
+    hasUpdate: true,
+    ...fields,
+  });
+}
