@@ -181,7 +181,8 @@ const cutTexts = (page: Page) =>
       if (getComputedStyle(text).fontFamily.includes('${ICON_FONT_FAMILY}')) return [];
       if (!text.textContent.trim() || text.closest('[aria-hidden="true"], [inert]')) return [];
       const box = text.getBoundingClientRect();
-      if (box.width === 0) return [];
+      // Not drawn, or a visually hidden live region (1 x 1, clipped on purpose).
+      if (box.width <= 1 || box.height <= 1) return [];
       const name = text.textContent.slice(0, 40);
       if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1)
         return [{ text: name, by: 'its own box' }];

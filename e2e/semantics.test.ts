@@ -115,6 +115,9 @@ describe('roles, names and announcements in the browser', () => {
           if (spoken && spoken !== last(true)) log.push({ live: true, text: spoken });
         }
       };
+      // What the regions already held (the start-up load's words) was said before this test.
+      note();
+      Object.defineProperty(window, '__statusLogStart', { value: log.length });
       new MutationObserver(note).observe(document.body, {
         subtree: true,
         childList: true,
@@ -122,10 +125,13 @@ describe('roles, names and announcements in the browser', () => {
       });
     });
     await sweepHomeNetwork(page);
-    const log = await page.evaluate(
-      () =>
-        (window as unknown as { __statusLog: Array<{ live: boolean; text: string }> }).__statusLog,
-    );
+    const log = await page.evaluate(() => {
+      const recorded = window as unknown as {
+        __statusLog: Array<{ live: boolean; text: string }>;
+        __statusLogStart: number;
+      };
+      return recorded.__statusLog.slice(recorded.__statusLogStart);
+    });
     expect(log.filter((entry) => entry.live).map((entry) => entry.text)).toEqual([
       'Scanning local network...',
       'Scan complete. Found 14 active device(s).',
