@@ -1,6 +1,9 @@
 // The figures of several sweep runs (bench/sweep): min, median and max of each, and per step of the
 // sweep how far it ran over the floor its constants set.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ToolRun } from './toolBench';
 
 export interface SweepStep {
   readonly name: string;
@@ -34,57 +37,48 @@ function quantiles(values: readonly number[]): [min: number, median: number, max
   return [at(0), median, at(sorted.length - 1)];
 }
 
-function main(files: readonly string[]): void {
-  const runs = files.map((file) => JSON.parse(readFileSync(file, 'utf8')) as SweepRun);
+/** Every run of one kind in the folder bench/sweep wrote them to: sweep-N.json or tool-N.json. */
+function readRuns<T>(dir: string, kind: 'sweep' | 'tool'): T[] {
+  return readdirSync(dir)
+    .filter((name) => name.startsWith(`${kind}-`) && name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T);
+}
+
+function main(dir: string): void {
+  const runs = readRuns<SweepRun>(dir, 'sweep');
+  const tools = readRuns<ToolRun>(dir, 'tool');
   const first = runs[0];
   if (!first) throw new Error('no runs to summarise');
 
   const out: string[] = [
     '',
     `layout: ${first.layout}; ${runs.length} runs, each in a network built afresh`,
-    `${''.padEnd(44)}${['min', 'median', 'max'].map((h) => h.padStart(11)).join('')}`,
+    `${''.padEnd(48)}${['min', 'median', 'max'].map((h) => h.padStart(11)).join('')}`,
   ];
-  const row = (name: string, values: readonly number[], digits: number, note = ''): void => {
-    const cells = quantiles(values).map((value) => value.toFixed(digits).padStart(11));
-    out.push(`${name.padEnd(44)}${cells.join('')}${note ? `  ${note}` : ''}`);
-  };
-  row(
-    'sweep, start to "Scan complete." (ms)',
-    runs.map((r) => r.sweepMs),
-    1,
-  );
-  row(
-    '  with the final scroll pause (ms)',
-    runs.map((r) => r.withScrollPauseMs),
-    1,
-  );
-  row(
-    'floor set by the constants (ms)',
-    runs.map((r) => r.floorMs),
-    1,
-  );
-  row(
-    'ratio sweep / floor',
-    runs.map((r) => r.ratio),
-    4,
-    'target <= 1.015',
-  );
-  row(
-    'worst event-loop delay (ms)',
-    runs.map((r) => r.delayMaxMs),
-    1,
-    'target < 16',
-  );
-  row(
-    'event-loop delay p99 (ms)',
-    runs.map((r) => r.delayP99Ms),
-    1,
-  );
-  row(
-    'CPU time of the sweep (ms)',
-    runs.map((r) => r.cpuMs),
-    0,
-  );
+  const rows: [name: string, values: number[], digits: number, note?: string][] = [
+    ['sweep, start to "Scan complete." (ms)', runs.map((r) => r.sweepMs), 1],
+    ['  with the final scroll pause (ms)', runs.map((r) => r.withScrollPauseMs), 1],
+    ['floor set by the constants (ms)', runs.map((r) => r.floorMs), 1],
+    ['ratio sweep / floor', runs.map((r) => r.ratio), 4, 'target <= 1.015'],
+    ['worst event-loop delay (ms)', runs.map((r) => r.delayMaxMs), 1, 'target < 16'],
+    ['event-loop delay p99 (ms)', runs.map((r) => r.delayP99Ms), 1],
+    ['CPU time of the sweep (ms)', runs.map((r) => r.cpuMs), 0],
+  ];
+  if (tools.length > 0) {
+    rows.push(
+      ['terminal tool (node bin/vellora-scan.js --json)', [], 0],
+      ['  start to its first status line (ms)', tools.map((t) => t.firstLineMs), 1],
+      ['  start to "Scan complete." (ms)', tools.map((t) => t.completeMs), 1],
+      ['  start to exit (ms)', tools.map((t) => t.exitMs), 1],
+      ['  ratio exit / floor', tools.map((t) => t.exitMs / t.floorMs), 4, 'target <= 1.02'],
+    );
+  }
+  for (const [name, values, digits, note] of rows) {
+    const cells = values.length === 0 ? [] : quantiles(values).map((v) => v.toFixed(digits));
+    out.push(
+      `${name.padEnd(48)}${cells.map((cell) => cell.padStart(11)).join('')}${note ? `  ${note}` : ''}`,
+    );
+  }
 
   // A step whose slowest host waits out n time-outs one after the other spreads its overshoot
   // over those n attempts.
@@ -99,10 +93,12 @@ function main(files: readonly string[]): void {
     const over = median - step.floorMs;
     const attempts = Math.round(step.floorMs / CONNECT_TIMEOUT_MS);
     const share = attempts > 0 ? over / attempts : NaN;
-    if (attempts > 0 && !step.name.startsWith('priming')) perAttempt.push(share);
+    // The priming's share is its burst and reads, not attempts.
+    const batch = attempts > 0 && !step.name.startsWith('priming');
+    if (batch) perAttempt.push(share);
     out.push(
       `${step.name.padEnd(30)}${step.floorMs.toFixed(0).padStart(9)}${median.toFixed(1).padStart(10)}` +
-        `${over.toFixed(1).padStart(9)}  ${attempts > 0 ? share.toFixed(2) : ''}`,
+        `${over.toFixed(1).padStart(9)}  ${batch ? share.toFixed(2) : ''}`,
     );
   });
   const [low, mid, high] = quantiles(perAttempt);
@@ -114,4 +110,4 @@ function main(files: readonly string[]): void {
   process.stdout.write(out.join('\n'));
 }
 
-main(process.argv.slice(2));
+main(process.argv[2] ?? '.');
