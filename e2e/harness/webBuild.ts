@@ -48,6 +48,12 @@ function newestInput(path: string): { mtime: number; files: number } {
   return { mtime, files };
 }
 
+/** As `npm run build:web` exports: without the library code the app never uses. */
+const exportOptions = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function signatureOf(options: WebBuildOptions): string {
   const made = options.projectDir ? [options.projectDir, 'package-lock.json'] : inputs;
   const parts = made.map((input) => {
@@ -57,6 +63,7 @@ function signatureOf(options: WebBuildOptions): string {
   return JSON.stringify({
     apiOrigin: options.apiOrigin ?? null,
     projectDir: options.projectDir ?? null,
+    exportOptions,
     parts,
   });
 }
@@ -78,6 +85,7 @@ function runExport(outputDir: string, options: WebBuildOptions): Promise<void> {
     // No version lookups or telemetry: a build needs nothing from outside the machine.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...exportOptions,
   };
   if (options.apiOrigin === undefined) delete childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN;
   else childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN = options.apiOrigin;
