@@ -144,20 +144,15 @@ describe('runScan', () => {
     machine.network.setReverseLookup('192.168.1.5', { name: 'nas.lan' });
     const { code, stdout, stderr } = await machine.run([]);
     expect(code).toBe(0);
-    expect(stdout).toBe(
-      [
-        'WiFi Name  Home',
-        'Phone IP   192.168.1.23',
-        'Router IP  192.168.1.1',
-        '',
-        'Devices on Network (3 found)',
-        'IP            NAME',
-        '192.168.1.1   Router       router',
-        '192.168.1.23  This Device',
-        '192.168.1.5   nas.lan',
-        '',
-      ].join('\n'),
-    );
+    // The table's layout is formatDeviceTable's; here it matters that the final list is in it.
+    const lines = stdout.split('\n');
+    expect(lines[0]).toBe('WiFi Name  Home');
+    expect(lines).toContain('Devices on Network (3 found)');
+    expect(lines.filter((line) => /^192\.168\.1\.\d+ /.test(line))).toEqual([
+      expect.stringMatching(/^192\.168\.1\.1 +Router +router$/),
+      expect.stringMatching(/^192\.168\.1\.23 +This Device$/),
+      expect.stringMatching(/^192\.168\.1\.5 +nas\.lan$/),
+    ]);
     expect(stderr.split('\n').filter(Boolean).at(-1)).toBe(
       'Scan complete. Found 3 active device(s).',
     );

@@ -55,16 +55,13 @@ describe('openUdpSocket on loopback', () => {
   });
 
   // A socket left open keeps the terminal tool from ever exiting: every way out frees the port.
+  const openOn = (port: number, ttl: number) =>
+    openUdpSocket({ ...options, bindPort: port, reuseAddress: false, ttl });
   it.each<[string, (port: number) => Promise<void>]>([
     [
       'closed after a send',
       async (port) => {
-        const socket = await openUdpSocket({
-          ...options,
-          bindPort: port,
-          reuseAddress: false,
-          ttl: 1,
-        });
+        const socket = await openOn(port, 1);
         await socket.send(Uint8Array.of(0), { address: '127.0.0.1', family: 4 }, 9);
         await socket.close();
       },
@@ -72,21 +69,13 @@ describe('openUdpSocket on loopback', () => {
     [
       'closed twice',
       async (port) => {
-        const socket = await openUdpSocket({
-          ...options,
-          bindPort: port,
-          reuseAddress: false,
-          ttl: 1,
-        });
+        const socket = await openOn(port, 1);
         await Promise.all([socket.close(), socket.close()]);
       },
     ],
     [
       'opened with a time-to-live it cannot set',
-      async (port) => {
-        const opening = openUdpSocket({ ...options, bindPort: port, reuseAddress: false, ttl: 0 });
-        await expect(opening).rejects.toThrow();
-      },
+      (port) => expect(openOn(port, 0)).rejects.toThrow(),
     ],
   ])('frees its port once %s', async (_case, use) => {
     const port = await freePort();
