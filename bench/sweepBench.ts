@@ -1,15 +1,18 @@
-// Runs inside the phone's namespace (see bench/sweep): one sweep on the real Node platform.
-import { readFileSync } from 'node:fs';
+// Runs inside the phone's namespace (see bench/sweep): one sweep on the real Node platform. Prints
+// a line of figures and writes them as JSON for the summary over all runs.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { createNodeServices } from '../src/platform/node/createNodeServices';
 import { NetworkScannerPageState } from '../src/scanner/NetworkScannerPageState';
 import type { ScannerPhase } from '../src/scanner/ScannerPhase';
 import { sweepFloor, type LanLayout } from './sweepFloor';
+import type { SweepRun, SweepStep } from './sweepSummary';
 
 const NS_PER_MS = 1e6;
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
-async function main(layoutFile: string): Promise<void> {
+async function main(layoutFile: string, outFile: string | undefined): Promise<void> {
   const layout = JSON.parse(readFileSync(layoutFile, 'utf8')) as LanLayout;
   const floor = sweepFloor(layout);
 
@@ -29,9 +32,11 @@ async function main(layoutFile: string): Promise<void> {
 
   const delay = monitorEventLoopDelay({ resolution: 1 });
   delay.enable();
+  const cpuAtStart = process.cpuUsage();
   const start = performance.now();
   await state.scanNetwork();
   const end = performance.now();
+  const cpu = process.cpuUsage(cpuAtStart);
   delay.disable();
 
   const complete = marks.find((mark) => mark.phase.kind === 'complete');
@@ -39,46 +44,53 @@ async function main(layoutFile: string): Promise<void> {
   const sweepMs = complete.at - start;
   const progress = marks.filter((mark) => mark.phase.kind === 'scanning');
 
-  const ms = (value: number): string => `${value.toFixed(1)} ms`;
-  const out: string[] = [
-    `layout: ${layout.layout} (phone ${layout.phone}, router ${layout.router ?? 'none'})`,
-    `status: ${complete.status}`,
-    `sweep wall time (start to "Scan complete."): ${ms(sweepMs)}`,
-    `  with the final scroll pause:              ${ms(end - start)}`,
-    `floor set by the constants:                 ${ms(floor.totalMs)}` +
-      ` (700 priming${floor.routerMs === null ? '' : ` + ${floor.routerMs} router`}` +
-      ` + ${floor.batches.length} batches)`,
-    `ratio wall / floor:                         ${(sweepMs / floor.totalMs).toFixed(4)}` +
-      ' (target <= 1.03)',
-    `event loop delay max:                       ${ms(delay.max / NS_PER_MS)} (target < 20 ms)`,
-    `event loop delay p99 / mean:                ${ms(delay.percentile(99) / NS_PER_MS)} / ` +
-      ms(delay.mean / NS_PER_MS),
-    '',
-    'step                      measured     floor',
-  ];
-  // The first progress mark follows the priming (and the router probe, when there is a router).
-  const steps = [
-    { name: 'priming + neighbours', floor: 700 },
-    ...(floor.routerMs === null ? [] : [{ name: 'router probe', floor: floor.routerMs }]),
-    ...floor.batches.map((batch) => ({ name: `batch from ${batch.first}`, floor: batch.ms })),
-  ];
-  const scanningStart = marks.find((mark) => mark.phase.kind === 'started');
-  let previous = scanningStart?.at ?? start;
-  if (floor.routerMs !== null && progress[0]) {
-    // Priming and router share one progress mark; split them at the priming floor for display.
-    steps.splice(0, 2, { name: 'priming + router', floor: 700 + floor.routerMs });
-  }
-  steps.forEach((step, index) => {
+  // The first progress mark follows the priming and the router probe, or without a router the
+  // priming and the first batch.
+  const batchSteps = floor.batches.map((batch) => ({
+    name: `batch from ${batch.first}`,
+    floorMs: batch.ms,
+  }));
+  const [firstBatch, ...laterBatches] = batchSteps;
+  const stepFloors =
+    floor.routerMs === null
+      ? [
+          {
+            name: `priming + ${firstBatch?.name ?? ''}`,
+            floorMs: 700 + (firstBatch?.floorMs ?? 0),
+          },
+          ...laterBatches,
+        ]
+      : [{ name: 'priming + router', floorMs: 700 + floor.routerMs }, ...batchSteps];
+  let previous = marks.find((mark) => mark.phase.kind === 'started')?.at ?? start;
+  const steps: SweepStep[] = stepFloors.flatMap((step, index) => {
     const mark = progress[index];
-    if (!mark) return;
-    const took = mark.at - previous;
+    if (!mark) return [];
+    const measuredMs = mark.at - previous;
     previous = mark.at;
-    out.push(`${step.name.padEnd(24)}${ms(took).padStart(11)}${`${step.floor} ms`.padStart(10)}`);
+    return [{ ...step, measuredMs }];
   });
-  process.stdout.write(`${out.join('\n')}\n`);
+
+  const run: SweepRun = {
+    layout: `${layout.layout} (phone ${layout.phone}, router ${layout.router ?? 'none'})`,
+    status: complete.status,
+    sweepMs,
+    withScrollPauseMs: end - start,
+    floorMs: floor.totalMs,
+    ratio: sweepMs / floor.totalMs,
+    delayMaxMs: delay.max / NS_PER_MS,
+    delayP99Ms: delay.percentile(99) / NS_PER_MS,
+    cpuMs: (cpu.user + cpu.system) / 1000,
+    steps,
+  };
+  if (outFile) writeFileSync(outFile, JSON.stringify(run));
+  process.stdout.write(
+    `  ${run.status} sweep ${ms(run.sweepMs)}, floor ${ms(run.floorMs)},` +
+      ` ratio ${run.ratio.toFixed(4)}, worst event-loop delay ${ms(run.delayMaxMs)},` +
+      ` CPU ${ms(run.cpuMs)}\n`,
+  );
 }
 
-main(process.argv[2] ?? '').catch((error: unknown) => {
+main(process.argv[2] ?? '', process.argv[3]).catch((error: unknown) => {
   process.stderr.write(`sweepBench: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
 });

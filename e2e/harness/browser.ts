@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   viewport?: Viewport;
   /** Accept self-signed certificates, for a loopback HTTPS stand-in of the web service. */
   ignoreHTTPSErrors?: boolean;
+  /** Runs in the page before any of its own scripts, e.g. to observe its loading. */
+  initScript?: string;
 }
 
 export interface WindowOpenCall {
@@ -83,6 +85,7 @@ export async function openApp(
       return null;
     };
   });
+  if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const windowOpenCalls = () =>
     page.evaluate(() => [

@@ -14,6 +14,11 @@ export interface WebBuildOptions {
    * loopback stand-in such as https://127.0.0.1:18443. Unset: the app's own default.
    */
   apiOrigin?: string;
+  /**
+   * Another Expo project inside this repository to export instead of the app, relative to its root
+   * (a benchmark's reference page). It uses the root's installed packages.
+   */
+  projectDir?: string;
 }
 
 /** What a build is made from; a change to any of it makes a cached build stale. */
@@ -36,6 +41,8 @@ function newestInput(path: string): { mtime: number; files: number } {
   let mtime = stat.mtimeMs;
   let files = 0;
   for (const entry of readdirSync(path)) {
+    // Expo's own state (.expo) changes with every export.
+    if (entry.startsWith('.')) continue;
     const inner = newestInput(join(path, entry));
     mtime = Math.max(mtime, inner.mtime);
     files += inner.files;
@@ -43,18 +50,31 @@ function newestInput(path: string): { mtime: number; files: number } {
   return { mtime, files };
 }
 
+/** As `npm run build:web` exports: without the library code the app never uses. */
+const exportOptions = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 function signatureOf(options: WebBuildOptions): string {
-  const parts = inputs.map((input) => {
+  const made = options.projectDir ? [options.projectDir, 'package-lock.json'] : inputs;
+  const parts = made.map((input) => {
     const { mtime, files } = newestInput(join(projectRoot, input));
     return `${input}:${mtime}:${files}`;
   });
-  return JSON.stringify({ apiOrigin: options.apiOrigin ?? null, parts });
+  return JSON.stringify({
+    apiOrigin: options.apiOrigin ?? null,
+    projectDir: options.projectDir ?? null,
+    exportOptions,
+    parts,
+  });
 }
 
 /** One folder per origin, so builds for different origins do not replace each other. */
 export function buildDirFor(options: WebBuildOptions): string {
   const key = createHash('sha256')
     .update(options.apiOrigin ?? '(default)')
+    .update(options.projectDir === undefined ? '' : `\n${options.projectDir}`)
     .digest('hex')
     .slice(0, 12);
   return join(env.VELLORA_E2E_BUILD_ROOT ?? join(tmpdir(), 'vellora-e2e'), `web-${key}`);
@@ -67,11 +87,14 @@ function runExport(outputDir: string, options: WebBuildOptions): Promise<void> {
     // No version lookups or telemetry: a build needs nothing from outside the machine.
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...exportOptions,
   };
   if (options.apiOrigin === undefined) delete childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN;
   else childEnv.EXPO_PUBLIC_VELLORA_API_ORIGIN = options.apiOrigin;
   return new Promise((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    if (options.projectDir !== undefined) args.push(options.projectDir);
+    const child = spawn('npx', args, {
       cwd: projectRoot,
       env: childEnv,
       stdio: ['ignore', 'pipe', 'pipe'],

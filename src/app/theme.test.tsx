@@ -1,11 +1,19 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { appTheme, navigationBarStyle } from './theme';
+import { generateSchemeColors } from './generateSchemeColors';
+import { schemeColors } from './schemeColors';
+import { appTheme, brandColor, navigationBarStyle, withOpacity } from './theme';
 
 const scheme = themeFromSourceColor(argbFromHex('#3A4D4E')).schemes.light;
 
 describe('appTheme', () => {
+  // The app ships the generator's answer instead of computing it at every start.
+  it('uses the scheme the generator makes from the seed (npm run theme writes it)', () => {
+    expect(appTheme.colors).toBe(schemeColors);
+    expect(schemeColors).toEqual(generateSchemeColors(brandColor));
+  });
+
   it('takes its main roles from the scheme generated from the seed', () => {
     expect(appTheme.colors.primary).toBe(hexFromArgb(scheme.primary).toUpperCase());
     expect(appTheme.colors.onSurface).toBe(hexFromArgb(scheme.onSurface).toUpperCase());
@@ -28,5 +36,19 @@ describe('appTheme', () => {
 
   it('puts the seed at 12 % behind the selected tab', () => {
     expect(navigationBarStyle.indicatorColor).toBe('rgba(58, 77, 78, 0.12)');
+  });
+});
+
+describe('withOpacity', () => {
+  it.each<[string, number, string]>([
+    ['#3A4D4E', 0.12, 'rgba(58, 77, 78, 0.12)'],
+    ['#3a4d4e', 1, 'rgba(58, 77, 78, 1)'],
+    ['#FFFFFF', 0, 'rgba(255, 255, 255, 0)'],
+  ])('writes %s at %d as %s', (hex, opacity, rgba) => {
+    expect(withOpacity(hex, opacity)).toBe(rgba);
+  });
+
+  it.each(['#FFF', '3A4D4E', '#3A4D4G', '#3A4D4E80'])('refuses %j', (hex) => {
+    expect(() => withOpacity(hex, 0.5)).toThrow(/#RRGGBB/);
   });
 });

@@ -8,7 +8,6 @@ import type { LanLayout } from '../../bench/sweepFloor';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 const lanScript = path.join(__dirname, 'lan.sh');
-const tsx = path.join(repoRoot, 'node_modules', '.bin', 'tsx');
 
 export type Layout = 'home' | 'noroute' | 'offnet' | 'silentdns';
 
@@ -120,11 +119,11 @@ export function runInPhone(
   });
 }
 
+/** The command as installed: the compiled tool, on plain node. */
 export const runScanInPhone = (
   args: readonly string[],
   env: ExtraEnv = {},
-): Promise<CommandResult> =>
-  runInPhone(tsx, [path.join(repoRoot, 'tools', 'scan.ts'), ...args], env);
+): Promise<CommandResult> => runInPhone(process.execPath, [scanBin, ...args], env);
 
 export interface TimedRun extends CommandResult {
   /** From the start of the command to its exit. */

@@ -35,18 +35,23 @@ function fakeMachine(wifi: Partial<WifiValues>, interfaces = ['lo', 'eth0']) {
   const network = new FakeNetwork(timerClock);
   network.absentHosts = 'refuse';
   network.files.set('/proc/net/arp', ['IP address       HW type     Flags       HW address']);
+  /** The interface each run's services were made for. */
+  const ifaces: (string | undefined)[] = [];
   const platform: ScanPlatform = {
     interfaceNames: () => Promise.resolve(interfaces),
-    services: (options: NodeServicesOptions): Services => ({
-      permissions: new FakePermissions(),
-      wifiInfo,
-      network,
-      scannerChannel: new FakeScannerChannel(),
-      urlLauncher: new FakeUrlLauncher(),
-      preferences: new FakePreferences().loader,
-      packageInfo: new FakePackageInfo(),
-      log: options.log ?? { log: () => undefined },
-    }),
+    services: (options: NodeServicesOptions): Services => {
+      ifaces.push(options.iface);
+      return {
+        permissions: new FakePermissions(),
+        wifiInfo,
+        network,
+        scannerChannel: new FakeScannerChannel(),
+        urlLauncher: new FakeUrlLauncher(),
+        preferences: new FakePreferences().loader,
+        packageInfo: new FakePackageInfo(),
+        log: options.log ?? { log: () => undefined },
+      };
+    },
   };
   /** `terminal`: stderr is a terminal this many columns wide, which gets the in-place line. */
   const run = async (argv: string[], terminal?: { columns: number }): Promise<Run> => {
@@ -62,7 +67,7 @@ function fakeMachine(wifi: Partial<WifiValues>, interfaces = ['lo', 'eth0']) {
     const code = await runScan(argv, { stdout: sink('stdout'), stderr }, platform);
     return { code, ...out };
   };
-  return { wifiInfo, network, run };
+  return { wifiInfo, network, ifaces, run };
 }
 
 const hostileSsid = 'Home\x1b]0;owned\x07\x9b2J\x7fNet';
@@ -127,6 +132,13 @@ describe('runScan', () => {
     expect(stderr.split('\n')).toEqual([...message, '', ...usage.split('\n'), '']);
   });
 
+  it('sweeps through an interface the machine has, made for that interface', async () => {
+    const machine = fakeMachine({ ip: '192.168.1.23' });
+    const { code } = await machine.run(['--json', '--interface', 'eth0']);
+    expect(code).toBe(0);
+    expect(machine.ifaces).toEqual(['eth0']);
+  });
+
   it('echoes an unknown option escaped', async () => {
     const { code, stderr } = await fakeMachine({}).run(['--\x1b]0;owned\x07']);
     expect(code).toBe(2);
@@ -167,6 +179,41 @@ describe('runScan', () => {
     expect(machine.network.datagrams).toHaveLength(254);
   });
 
+  it('prints the device table on stdout once the sweep is complete', async () => {
+    const machine = fakeMachine({ ip: '192.168.1.23', gateway: '192.168.1.1', name: 'Home' });
+    machine.network.addHost('192.168.1.1', [80]).addHost('192.168.1.5', [22]);
+    machine.network.setReverseLookup('192.168.1.5', { name: 'nas.lan' });
+    const { code, stdout, stderr } = await machine.run([]);
+    expect(code).toBe(0);
+    // The table's layout is formatDeviceTable's; here it matters that the final list is in it.
+    const lines = stdout.split('\n');
+    expect(lines[0]).toBe('WiFi Name  Home');
+    expect(lines).toContain('Devices on Network (3 found)');
+    expect(lines.filter((line) => /^192\.168\.1\.\d+ /.test(line))).toEqual([
+      expect.stringMatching(/^192\.168\.1\.1 +Router +router$/),
+      expect.stringMatching(/^192\.168\.1\.23 +This Device$/),
+      expect.stringMatching(/^192\.168\.1\.5 +nas\.lan$/),
+    ]);
+    expect(stderr.split('\n').filter(Boolean).at(-1)).toBe(
+      'Scan complete. Found 3 active device(s).',
+    );
+  });
+
+  // A sweep that never started is no success: status 1, the reason last on stderr, and no table.
+  it.each<[string, string | null, string]>([
+    ['no address', null, 'No local IP found. Connect to WiFi first.'],
+    ['an address that is no dotted quad', 'fe80::1', 'Could not calculate subnet.'],
+  ])('exits with 1 when the sweep is refused for %s', async (_case, ip, status) => {
+    const plain = await fakeMachine({ ip }).run([]);
+    expect(plain.code).toBe(1);
+    expect(plain.stdout).toBe('');
+    expect(plain.stderr.split('\n').filter(Boolean).at(-1)).toBe(status);
+
+    const json = await fakeMachine({ ip }).run(['--json']);
+    expect(json.code).toBe(1);
+    expect(JSON.parse(json.stdout)).toMatchObject({ wifiIP: ip, status, devices: [] });
+  });
+
   it('draws the status in place on a terminal, behind a bar that follows the sweep', async () => {
     const machine = fakeMachine({ ip: '192.168.1.23', gateway: '192.168.1.1', name: 'Home' });
     const { code, stderr } = await machine.run(['--json'], { columns: 100 });
@@ -189,8 +236,9 @@ describe('runScan', () => {
   });
 
   // The tool sets its exit code and lets the process end by itself: a timer left behind by the
-  // sweep would hold the process open after the answer is out.
-  it('answers when the sweep ends and leaves no timer behind', async () => {
+  // sweep would hold the process open after the answer is out. Nor does the answer wait for the
+  // screen's pause before its final scroll: a terminal has no list to scroll.
+  it('answers as soon as the final list is out and leaves no timer behind', async () => {
     const fakes = createFakeServices();
     const { clock, network, scannerChannel, wifiInfo } = fakes;
     wifiInfo.values = { ip: '192.168.1.23', gateway: '192.168.1.1', name: 'Home' };
@@ -218,6 +266,7 @@ describe('runScan', () => {
       status: 'Scan complete. Found 254 active device(s).',
     });
     expect(clock.requested.filter((ms) => ms === 250)).toHaveLength(252);
+    expect(clock.requested).not.toContain(150);
     expect(clock.pendingCount).toBe(0);
   });
 });

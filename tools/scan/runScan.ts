@@ -7,6 +7,7 @@ import type { Clock, Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
 import { scanResult } from '../../src/scanner/report/scanResult';
 import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
+import { timerClock } from '../../src/scanner/timerClock';
 import { parseScanArgs, usage } from './parseScanArgs';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';
@@ -34,8 +35,9 @@ export const nodeScanPlatform: ScanPlatform = {
 
 /**
  * Loads the network information and sweeps the network as the My WiFi screen would, showing each
- * status as it changes. Answers the exit status once the sweep has ended; the process then ends by
- * itself once nothing is pending, so no timer or socket of the sweep may outlive it.
+ * status as it changes. Prints the result and answers the exit status as soon as the final list is
+ * out; the process then ends by itself once nothing is pending, so no timer or socket of the sweep
+ * may outlive it.
  */
 export async function runScan(
   argv: readonly string[],
@@ -73,14 +75,24 @@ export async function runScan(
     log: { log: options.verbose ? status.interject : () => undefined },
     print: status.interject,
   });
+  // A terminal has no list to scroll: once the final list is out, the screen's pause before its
+  // final scroll would only hold the result back, so from then on every wait ends at once.
+  let finalListOut = false;
+  const sweepClock = platform.clock ?? timerClock;
   const state = new NetworkScannerPageState({
     ...services,
-    clock: platform.clock,
+    clock: {
+      delay: (ms, signal) => (finalListOut ? Promise.resolve() : sweepClock.delay(ms, signal)),
+    },
     // A terminal has no snack bar; the message is a line of its own between the status lines.
     messages: { showMessage: status.interject },
   });
   state.attach();
-  const unsubscribe = state.subscribe(() => status.show(state.getSnapshot()));
+  const unsubscribe = state.subscribe(() => {
+    const snapshot = state.getSnapshot();
+    if (snapshot.phase.kind === 'complete') finalListOut = true;
+    status.show(snapshot);
+  });
   let refusal: string | null = null;
   try {
     await state.loadNetworkInfo();

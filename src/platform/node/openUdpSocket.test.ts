@@ -1,8 +1,30 @@
 import dgram from 'node:dgram';
 
-import { openUdpSocket } from './openUdpSocket';
+import { openUdpSocket, sliceQueue } from './openUdpSocket';
 
 const options = { bindAddress: '127.0.0.1', bindPort: 0, reuseAddress: true, reusePort: false };
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Whether a plain socket, without address reuse, can bind the loopback port right now. */
+function canBind(port: number): Promise<boolean> {
+  const probe = dgram.createSocket('udp4');
+  return new Promise((resolve) => {
+    probe.once('error', () => {
+      probe.close();
+      resolve(false);
+    });
+    probe.bind(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(): Promise<number> {
+  const socket = dgram.createSocket('udp4');
+  await new Promise<void>((resolve) => socket.bind(0, '127.0.0.1', resolve));
+  const { port } = socket.address();
+  await new Promise<void>((resolve) => socket.close(resolve));
+  return port;
+}
 
 describe('openUdpSocket on loopback', () => {
   it('sends the datagram it is given to the address it is given', async () => {
@@ -30,5 +52,74 @@ describe('openUdpSocket on loopback', () => {
     ['port reuse, which Node 20 cannot set', { ...options, reusePort: true, ttl: 1 }],
   ])('fails to open with %s', async (_case, badOptions) => {
     await expect(openUdpSocket(badOptions)).rejects.toThrow();
+  });
+
+  // A socket left open keeps the terminal tool from ever exiting: every way out frees the port.
+  const openOn = (port: number, ttl: number) =>
+    openUdpSocket({ ...options, bindPort: port, reuseAddress: false, ttl });
+  it.each<[string, (port: number) => Promise<void>]>([
+    [
+      'closed after a send',
+      async (port) => {
+        const socket = await openOn(port, 1);
+        await socket.send(Uint8Array.of(0), { address: '127.0.0.1', family: 4 }, 9);
+        await socket.close();
+      },
+    ],
+    [
+      'closed twice',
+      async (port) => {
+        const socket = await openOn(port, 1);
+        await Promise.all([socket.close(), socket.close()]);
+      },
+    ],
+    [
+      'opened with a time-to-live it cannot set',
+      (port) => expect(openOn(port, 0)).rejects.toThrow(),
+    ],
+  ])('frees its port once %s', async (_case, use) => {
+    const port = await freePort();
+    await use(port);
+    await expect(canBind(port)).resolves.toBe(true);
+  });
+});
+
+describe('sliceQueue', () => {
+  it('hands items over in order, as many a turn as fit in the slice', async () => {
+    // Each hand-over takes 1 ms of this clock; a slice holds 4 ms.
+    let now = 0;
+    const turns: number[][] = [[]];
+    const queue = sliceQueue<number>(
+      (item) => {
+        turns.at(-1)!.push(item);
+        now += 1;
+      },
+      4,
+      () => now,
+    );
+    for (let item = 1; item <= 10; item++) queue.push(item);
+    expect(turns).toEqual([[1, 2, 3, 4]]);
+    for (let turn = 0; turn < 3; turn++) {
+      turns.push([]);
+      await nextTurn();
+    }
+    expect(turns).toEqual([[1, 2, 3, 4], [5, 6, 7, 8], [9, 10], []]);
+  });
+
+  it('sends the first item of a quiet turn at once, and drops what is still waiting', () => {
+    let now = 0;
+    const handedOver: string[] = [];
+    const queue = sliceQueue<string>(
+      (item) => {
+        handedOver.push(item);
+        now += 10;
+      },
+      4,
+      () => now,
+    );
+    queue.push('first');
+    queue.push('second');
+    expect(handedOver).toEqual(['first']);
+    expect(queue.dropPending()).toEqual(['second']);
   });
 });

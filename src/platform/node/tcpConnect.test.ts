@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import { ConnectError } from '../ports';
+import { ConnectError, type TcpConnection } from '../ports';
 import { connectFailureKind, tcpConnect } from './tcpConnect';
 
 function listen(server: net.Server): Promise<number> {
@@ -17,13 +17,15 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function failureOf(promise: Promise<unknown>): Promise<ConnectError> {
+async function failureOf(promise: Promise<TcpConnection>): Promise<ConnectError> {
+  let connection: TcpConnection;
   try {
-    await promise;
+    connection = await promise;
   } catch (error) {
     if (error instanceof ConnectError) return error;
     throw error;
   }
+  await connection.close();
   throw new Error('expected the connect to fail');
 }
 
@@ -51,18 +53,35 @@ describe('tcpConnect on loopback', () => {
     }
   });
 
-  it('reports a closed port as refused', async () => {
+  // Most attempts of a sweep fail, and nobody reads why: a stack for each would cost more than the
+  // attempt.
+  it('reports a closed port as refused, without a stack', async () => {
     const error = await failureOf(tcpConnect('127.0.0.1', await closedPort(), AMPLE_MS));
     expect(error.kind).toBe('refused');
+    expect(error.stack).not.toMatch(/\n\s+at /);
   });
 
-  it.each(['router.local', '10.0.0', ''])(
-    'rejects %j as a bad address without looking it up',
-    async (text) => {
-      const error = await failureOf(tcpConnect(text, 80, 180));
-      expect(error.kind).toBe('badAddress');
-    },
-  );
+  // Text that is no IP literal never reaches a resolver, and no socket is made for a port that
+  // cannot exist; the bounds themselves are ports like any other.
+  it.each<[string, number, boolean]>([
+    ['router.local', 80, true],
+    ['10.0.0', 80, true],
+    ['', 80, true],
+    ['127.0.0.1', 0, true],
+    ['127.0.0.1', -1, true],
+    ['127.0.0.1', 65536, true],
+    ['127.0.0.1', 80.5, true],
+    ['127.0.0.1', Number.NaN, true],
+    ['127.0.0.1', 1, false],
+    ['127.0.0.1', 65535, false],
+  ])('%j port %d is a bad address: %s', async (address, port, bad) => {
+    const outcome = await tcpConnect(address, port, 180).then(
+      (connection) => connection.close().then(() => 'connected'),
+      (error: unknown) => (error instanceof ConnectError ? error.kind : 'not a ConnectError'),
+    );
+    if (bad) expect(outcome).toBe('badAddress');
+    else expect(outcome).not.toMatch(/badAddress|not a ConnectError/);
+  });
 
   it.each<[string | undefined, string]>([
     ['ECONNREFUSED', 'refused'],
@@ -74,5 +93,48 @@ describe('tcpConnect on loopback', () => {
     [undefined, 'unavailable'],
   ])('maps the error code %s to %s', (code, kind) => {
     expect(connectFailureKind(code)).toBe(kind);
+  });
+});
+
+describe('tcpConnect time-out', () => {
+  // Only the time-out's timer is virtual; the socket underneath is real.
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'Date'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('gives up when the time-out passes before the connection is made', async () => {
+    const server = net.createServer();
+    const port = await listen(server);
+    try {
+      const attempt = failureOf(tcpConnect('127.0.0.1', port, 180));
+      // The connect is only issued on a later tick; the clock passes the time-out before that.
+      jest.advanceTimersByTime(179);
+      expect(jest.getTimerCount()).toBe(1);
+      jest.advanceTimersByTime(1);
+      const error = await attempt;
+      expect(error.kind).toBe('timedOut');
+      expect(error.stack).not.toMatch(/\n\s+at /);
+    } finally {
+      server.close();
+    }
+  });
+
+  // A timer left running would hold a terminal run open for the rest of its time-out.
+  it.each<[string, () => Promise<number>, string]>([
+    ['connected', async () => listen(net.createServer().unref()), 'connected'],
+    ['refused', closedPort, 'refused'],
+  ])('stops its timer once %s', async (_case, portOf, expected) => {
+    const port = await portOf();
+    const outcome = await tcpConnect('127.0.0.1', port, 180).then(
+      (connection) => connection.close().then(() => 'connected'),
+      (error: ConnectError) => error.kind,
+    );
+    expect(outcome).toBe(expected);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,0 +1,113 @@
+// The figures of several sweep runs (bench/sweep): min, median and max of each, and per step of the
+// sweep how far it ran over the floor its constants set.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { ToolRun } from './toolBench';
+
+export interface SweepStep {
+  readonly name: string;
+  readonly floorMs: number;
+  readonly measuredMs: number;
+}
+
+/** One run's figures, as sweepBench.ts writes them. */
+export interface SweepRun {
+  readonly layout: string;
+  readonly status: string;
+  /** From the call to the completion update ("Scan complete."). */
+  readonly sweepMs: number;
+  /** The same, up to the end of the call: with the screen's pause before its final scroll. */
+  readonly withScrollPauseMs: number;
+  readonly floorMs: number;
+  readonly ratio: number;
+  readonly delayMaxMs: number;
+  readonly delayP99Ms: number;
+  readonly cpuMs: number;
+  readonly steps: readonly SweepStep[];
+}
+
+const CONNECT_TIMEOUT_MS = 180;
+
+function quantiles(values: readonly number[]): [min: number, median: number, max: number] {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (index: number): number => sorted[index] ?? NaN;
+  const mid = sorted.length / 2;
+  const median = sorted.length % 2 === 1 ? at(Math.floor(mid)) : (at(mid - 1) + at(mid)) / 2;
+  return [at(0), median, at(sorted.length - 1)];
+}
+
+/** Every run of one kind in the folder bench/sweep wrote them to: sweep-N.json or tool-N.json. */
+function readRuns<T>(dir: string, kind: 'sweep' | 'tool'): T[] {
+  return readdirSync(dir)
+    .filter((name) => name.startsWith(`${kind}-`) && name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T);
+}
+
+function main(dir: string): void {
+  const runs = readRuns<SweepRun>(dir, 'sweep');
+  const tools = readRuns<ToolRun>(dir, 'tool');
+  const first = runs[0];
+  if (!first) throw new Error('no runs to summarise');
+
+  const out: string[] = [
+    '',
+    `layout: ${first.layout}; ${runs.length} runs, each in a network built afresh`,
+    `${''.padEnd(48)}${['min', 'median', 'max'].map((h) => h.padStart(11)).join('')}`,
+  ];
+  const rows: [name: string, values: number[], digits: number, note?: string][] = [
+    ['sweep, start to "Scan complete." (ms)', runs.map((r) => r.sweepMs), 1],
+    ['  with the final scroll pause (ms)', runs.map((r) => r.withScrollPauseMs), 1],
+    ['floor set by the constants (ms)', runs.map((r) => r.floorMs), 1],
+    ['ratio sweep / floor', runs.map((r) => r.ratio), 4, 'target <= 1.015'],
+    ['worst event-loop delay (ms)', runs.map((r) => r.delayMaxMs), 1, 'target < 16'],
+    ['event-loop delay p99 (ms)', runs.map((r) => r.delayP99Ms), 1],
+    ['CPU time of the sweep (ms)', runs.map((r) => r.cpuMs), 0],
+  ];
+  if (tools.length > 0) {
+    rows.push(
+      ['terminal tool (node bin/vellora-scan.js --json)', [], 0],
+      ['  start to its first status line (ms)', tools.map((t) => t.firstLineMs), 1],
+      ['  start to "Scan complete." (ms)', tools.map((t) => t.completeMs), 1],
+      ['  start to exit (ms)', tools.map((t) => t.exitMs), 1],
+      ['  ratio exit / floor', tools.map((t) => t.exitMs / t.floorMs), 4, 'target <= 1.02'],
+    );
+  }
+  for (const [name, values, digits, note] of rows) {
+    const cells = values.length === 0 ? [] : quantiles(values).map((v) => v.toFixed(digits));
+    out.push(
+      `${name.padEnd(48)}${cells.map((cell) => cell.padStart(11)).join('')}${note ? `  ${note}` : ''}`,
+    );
+  }
+
+  // A step whose slowest host waits out n time-outs one after the other spreads its overshoot
+  // over those n attempts.
+  out.push(
+    '',
+    `${'step'.padEnd(30)}${'floor'.padStart(9)}${'median'.padStart(10)}${'over'.padStart(9)}  per attempt`,
+  );
+  const perAttempt: number[] = [];
+  first.steps.forEach((step, index) => {
+    const measured = runs.map((r) => r.steps[index]?.measuredMs ?? NaN);
+    const [, median] = quantiles(measured);
+    const over = median - step.floorMs;
+    const attempts = Math.round(step.floorMs / CONNECT_TIMEOUT_MS);
+    const share = attempts > 0 ? over / attempts : NaN;
+    // The priming's share is its burst and reads, not attempts.
+    const batch = attempts > 0 && !step.name.startsWith('priming');
+    if (batch) perAttempt.push(share);
+    out.push(
+      `${step.name.padEnd(30)}${step.floorMs.toFixed(0).padStart(9)}${median.toFixed(1).padStart(10)}` +
+        `${over.toFixed(1).padStart(9)}  ${batch ? share.toFixed(2) : ''}`,
+    );
+  });
+  const [low, mid, high] = quantiles(perAttempt);
+  out.push(
+    `overshoot per sequential attempt (ms): min ${low.toFixed(2)}, median ${mid.toFixed(2)},` +
+      ` max ${high.toFixed(2)}`,
+    '',
+  );
+  process.stdout.write(out.join('\n'));
+}
+
+main(process.argv[2] ?? '.');
