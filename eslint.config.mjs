@@ -48,8 +48,7 @@ export default tseslint.config(
   {
     // Logic stays portable: the phone, the browser and a technician's laptop all run it.
     files: ['src/scanner/**/*.ts', 'src/adverts/**/*.ts', 'src/update/**/*.ts', 'src/lib/**/*.ts'],
-    // React's hooks are shared helpers too, but for components.
-    ignores: ['**/*.test.ts', 'src/lib/hooks/**'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { createAppServices } from './src/app/AppServices';
-import { registerPlatformServices } from './src/app/registerPlatformServices';
-import { VelloraApp } from './src/app/VelloraApp';
+import { createAppServices } from './src/shell/createAppServices';
+import { registerPlatformServices } from './src/platform/registerPlatformServices';
+import { VelloraApp } from './src/shell/VelloraApp';
 import { lifecycle, registrations, services } from './src/platform/services';
 
 // Everything the app uses, built once, after the platform registration.

@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../app/testing/cubicBezier';
+import { cssEaseInOut } from '../ui/testing/cubicBezier';
 import { advert } from './testing/advertFixtures';
 import {
   advance,

@@ -6,11 +6,11 @@ import {
   slideProps,
   watchReduceMotion,
   watchScreenReader,
-} from '../app/components/platformAccessibility';
-import { easeInOut } from '../app/motion';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
-import { useMessageSink } from '../app/snackbar';
+} from '../ui/components/platformAccessibility';
+import { easeInOut } from '../ui/motion';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageSink } from '../ui/snackbar';
 import { AdvertPage } from './AdvertPage';
 import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';

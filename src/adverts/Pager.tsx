@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hiddenContentProps } from '../app/components/platformAccessibility';
-import { useLatest } from '../lib/hooks/useLatest';
+import { hiddenContentProps } from '../ui/components/platformAccessibility';
+import { useLatest } from '../ui/hooks/useLatest';
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
 import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../ui/ServicesContext';
 import type { AppAdvert } from './AppAdvert';
 import { advertIdentityKey } from './advertIdentityKey';
 import { BannerRefresher } from './BannerRefresher';

@@ -4,8 +4,8 @@ import type { RefreshControlProps } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
 import type { FakeServices } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../app/testing/cubicBezier';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { cssEaseInOut } from '../ui/testing/cubicBezier';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import { ScannerPageHost } from './testing/ScannerPageHost';
 

@@ -17,16 +17,16 @@ import type {
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppLogoCard } from '../app/components/AppLogoCard';
-import { listProps, watchReduceMotion } from '../app/components/platformAccessibility';
-import { SectionCard } from '../app/components/SectionCard';
-import { easeInOut } from '../app/motion';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
-import { useMessageInset } from '../app/snackbar';
-import { pageBackground } from '../app/theme';
-import { useIsMounted } from '../lib/hooks/useIsMounted';
-import { useLatest } from '../lib/hooks/useLatest';
+import { AppLogoCard } from '../ui/components/AppLogoCard';
+import { listProps, watchReduceMotion } from '../ui/components/platformAccessibility';
+import { SectionCard } from '../ui/components/SectionCard';
+import { easeInOut } from '../ui/motion';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageInset } from '../ui/snackbar';
+import { pageBackground } from '../ui/theme';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
+import { useLatest } from '../ui/hooks/useLatest';
 import type { DeviceEntry } from './DeviceEntry';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import type { UpdateChecker } from '../app/AppServices';
+import { AppConfig } from '../lib/AppConfig';
+import type { UpdateChecker } from '../shell/createAppServices';
 import type { PackageInfoPort } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { updateInfo } from './testing/updateFixtures';
 import { useAppUpdateCheck } from './useAppUpdateCheck';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { UrlLauncher } from '../../platform/ports';
 import { createFakeServices, type FakeAppLifecycle } from '../../platform/testing/fakes';
-import { renderWithServices } from '../../app/testing/renderWithServices';
+import { renderWithServices } from '../../ui/testing/renderWithServices';
 import type { AppAdvert } from '../AppAdvert';
 import { RemoteHomeAdvertBanner } from '../RemoteHomeAdvertBanner';
 import { ManualAdvertLoader } from './advertFixtures';

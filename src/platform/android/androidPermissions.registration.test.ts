@@ -1,6 +1,6 @@
 import type { Permission } from 'react-native-permissions';
 
-import { registerPlatformServices } from '../../app/registerPlatformServices';
+import { registerPlatformServices } from '../registerPlatformServices';
 import { createFakeServices } from '../testing/fakes';
 import type * as AndroidPermissions from './androidPermissions.native';
 import { FakePermissionsLibrary } from './FakePermissionsLibrary';

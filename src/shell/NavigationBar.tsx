@@ -2,10 +2,10 @@ import type { ViewProps } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from './components/DecorativeIcon';
-import type { IconName } from './components/IconName';
-import { tabKeyboardProps } from './components/platformAccessibility';
-import { brandColor, brandDarkColor, navigationBarStyle, withOpacity } from './theme';
+import { DecorativeIcon } from '../ui/components/DecorativeIcon';
+import type { IconName } from '../ui/components/IconName';
+import { tabKeyboardProps } from '../ui/components/platformAccessibility';
+import { brandColor, brandDarkColor, navigationBarStyle, withOpacity } from '../ui/theme';
 
 export interface NavigationDestination {
   label: string;

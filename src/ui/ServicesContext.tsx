@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppServices } from './AppServices';
+import type { AppServices } from '../shell/createAppServices';
 
 const ServicesContext = createContext<AppServices | null>(null);
 

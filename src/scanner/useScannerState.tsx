@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { NetworkScannerPageState } from '../scanner/NetworkScannerPageState';
-import { useServices } from './ServicesContext';
-import { useMessageSink } from './snackbar';
+import { NetworkScannerPageState } from './NetworkScannerPageState';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageSink } from '../ui/snackbar';
 
 /**
  * The My WiFi screen's state, made once over the app's services. Called below the snack bar host,

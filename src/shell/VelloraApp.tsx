@@ -3,11 +3,11 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppConfig } from './AppConfig';
-import type { AppServices } from './AppServices';
+import { AppConfig } from '../lib/AppConfig';
+import type { AppServices } from './createAppServices';
 import { MainShell } from './MainShell';
-import { ServicesProvider } from './ServicesContext';
-import { appTheme } from './theme';
+import { ServicesProvider } from '../ui/ServicesContext';
+import { appTheme } from '../ui/theme';
 
 export interface VelloraAppProps {
   /** Everything the app uses, as start-up built it. */

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createFakeServices, type FakeServices } from '../../platform/testing/fakes';
-import type { AppServices } from '../AppServices';
+import type { AppServices } from '../../shell/createAppServices';
 import { AppIcon } from '../components/AppIcon';
 import { ServicesProvider } from '../ServicesContext';
 import { SnackbarProvider } from '../snackbar';

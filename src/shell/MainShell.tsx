@@ -10,20 +10,20 @@ import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
 import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
-import { useLatest } from '../lib/hooks/useLatest';
+import { useLatest } from '../ui/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
-import { focusHeading } from './components/platformAccessibility';
-import { installAccessibilityStyles } from './accessibilityStyles';
-import { ScreenHeadingContext } from './components/ScreenHeading';
-import type { HeadingNode, ScreenHeadingRef } from './components/ScreenHeading';
+import { focusHeading } from '../ui/components/platformAccessibility';
+import { installAccessibilityStyles } from '../ui/accessibilityStyles';
+import { ScreenHeadingContext } from '../ui/components/ScreenHeading';
+import type { HeadingNode, ScreenHeadingRef } from '../ui/components/ScreenHeading';
 import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
-import { runDetached } from './runDetached';
-import { useServices } from './ServicesContext';
-import { SnackbarProvider } from './snackbar';
-import { pageBackground } from './theme';
-import { useScannerState } from './useScannerState';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
+import { SnackbarProvider } from '../ui/snackbar';
+import { pageBackground } from '../ui/theme';
+import { useScannerState } from '../scanner/useScannerState';
 
 const destinations: readonly NavigationDestination[] = [
   {

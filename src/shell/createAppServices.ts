@@ -6,7 +6,7 @@ import type { AppLifecycle, Clock, PackageInfoPort, Services } from '../platform
 import { timerClock } from '../scanner/timerClock';
 import type { AppUpdateInfo } from '../update/AppUpdateInfo';
 import { UpdateService } from '../update/UpdateService';
-import { AppConfig, apiOriginProblem } from './AppConfig';
+import { AppConfig, apiOriginProblem } from '../lib/AppConfig';
 
 /** What Home's banner needs of its advert service. */
 export interface HomeAdvertLoader {

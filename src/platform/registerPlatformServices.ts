@@ -5,9 +5,9 @@ import type {
   PreferencesLoader,
   Services,
   UrlLauncher,
-} from '../platform/ports';
+} from './ports';
 
-export type { PlatformRegistrations } from '../platform/ports';
+export type { PlatformRegistrations } from './ports';
 
 /** What the app uses in place of a service whose registration failed: it fails where it is used. */
 const unregistered = {

@@ -10,7 +10,7 @@ import { UpdateDialog } from '../update/UpdateDialog';
 import type { FakeServices } from '../platform/testing/fakes';
 import { createFakeServices, FakeUrlLauncher, RecordingLog } from '../platform/testing/fakes';
 import { renderWithServices } from './testing/renderWithServices';
-import { MainShell } from './MainShell';
+import { MainShell } from '../shell/MainShell';
 import { runDetached } from './runDetached';
 
 /**

@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
-import { renderWithServices } from './testing/renderWithServices';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import { updateInfo } from '../update/testing/updateFixtures';
 import { MainShell } from './MainShell';
 

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
-import { createAppServices } from './AppServices';
-import { registerPlatformServices } from './registerPlatformServices';
+import { createAppServices } from './createAppServices';
+import { registerPlatformServices } from '../platform/registerPlatformServices';
 import { VelloraApp } from './VelloraApp';
 
 // No native side to measure the window's insets in a test: the library's own stand-in knows them.

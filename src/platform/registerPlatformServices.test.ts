@@ -1,4 +1,4 @@
-import { createFakeServices } from '../platform/testing/fakes';
+import { createFakeServices } from './testing/fakes';
 import type { PlatformRegistrations } from './registerPlatformServices';
 import { registerPlatformServices } from './registerPlatformServices';
 

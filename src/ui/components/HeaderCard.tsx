@@ -3,7 +3,7 @@ import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '../../lib/AppConfig';
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import { headingProps } from './headingProps';
 import { LogoImage } from './LogoImage';

@@ -1,7 +1,7 @@
 import { ADVERT_CACHE_KEY } from '../adverts/AdvertService';
 import { createFakeServices } from '../platform/testing/fakes';
-import { AppConfig } from './AppConfig';
-import { createAppServices } from './AppServices';
+import { AppConfig } from '../lib/AppConfig';
+import { createAppServices } from './createAppServices';
 
 describe('createAppServices', () => {
   // No request may leave the process: every one fails at once, and the test sees where it went.

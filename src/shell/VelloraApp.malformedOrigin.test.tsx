@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { ADVERT_CACHE_KEY } from '../adverts/AdvertService';
 import { createFakeServices } from '../platform/testing/fakes';
-import { createAppServices } from './AppServices';
+import { createAppServices } from './createAppServices';
 import { VelloraApp } from './VelloraApp';
 
 // The configuration reads its build-time variable when its module loads, before any test runs; in a

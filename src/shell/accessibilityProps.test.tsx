@@ -2,21 +2,21 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AdvertPage } from '../../adverts/AdvertPage';
-import { AppAdvert } from '../../adverts/AppAdvert';
-import { ScannerActions } from '../../scanner/components/ScannerActions';
-import { StatusSection } from '../../scanner/components/StatusSection';
-import { WifiHeader } from '../../scanner/components/WifiHeader';
-import { renderWithServices } from '../testing/renderWithServices';
-import { NavigationBar } from '../NavigationBar';
-import { AppLogoCard } from './AppLogoCard';
-import { DetailRow } from './DetailRow';
-import { HeaderCard } from './HeaderCard';
-import { ICON_FONT_FAMILY } from './IconName';
-import { InfoTipCard } from './InfoTipCard';
-import { QuickActionCard } from './QuickActionCard';
-import { SectionCard } from './SectionCard';
-import { StatCard } from './StatCard';
+import { AdvertPage } from '../adverts/AdvertPage';
+import { AppAdvert } from '../adverts/AppAdvert';
+import { ScannerActions } from '../scanner/components/ScannerActions';
+import { StatusSection } from '../scanner/components/StatusSection';
+import { WifiHeader } from '../scanner/components/WifiHeader';
+import { renderWithServices } from '../ui/testing/renderWithServices';
+import { NavigationBar } from './NavigationBar';
+import { AppLogoCard } from '../ui/components/AppLogoCard';
+import { DetailRow } from '../ui/components/DetailRow';
+import { HeaderCard } from '../ui/components/HeaderCard';
+import { ICON_FONT_FAMILY } from '../ui/components/IconName';
+import { InfoTipCard } from '../ui/components/InfoTipCard';
+import { QuickActionCard } from '../ui/components/QuickActionCard';
+import { SectionCard } from '../ui/components/SectionCard';
+import { StatCard } from '../ui/components/StatCard';
 
 /** What these tests read of a rendered element (the renderer's own types are not installed). */
 interface Node {
