@@ -1,6 +1,6 @@
-import { createFakeServices } from './testing/fakes';
-import type { PlatformRegistrations } from './registerPlatformServices';
+import type { PlatformRegistrations } from './ports';
 import { registerPlatformServices } from './registerPlatformServices';
+import { createFakeServices } from './testing/fakes';
 
 type Failing = 'preferences' | 'urlLauncher';
 
@@ -18,6 +18,7 @@ function setUp(failing: Failing[]) {
       if (failing.includes('urlLauncher')) throw new Error('no Linking module');
       return fakes.services.urlLauncher;
     },
+    permissions: () => fakes.services.permissions,
   };
   const registered = registerPlatformServices(fakes.services, registrations);
   return { fakes, order, registered };
@@ -67,17 +68,18 @@ describe('registerPlatformServices', () => {
     else await expect(launch).resolves.toBe(true);
     if (failing.includes('preferences')) await expect(obtain).rejects.toThrow('not registered');
     else await expect(obtain).resolves.toBeTruthy();
-    // The ports that take no registration pass through untouched.
+    // The ports that take no registration pass through untouched, and a registration that
+    // succeeds is the service it made.
     expect(registered.wifiInfo).toBe(fakes.services.wifiInfo);
     expect(registered.permissions).toBe(fakes.services.permissions);
   });
 
-  describe('on a platform that registers its permission service', () => {
+  describe('the permission service', () => {
     function setUpWithPermissions(fails: boolean) {
       const fakes = createFakeServices();
       const order: string[] = [];
-      const { permissions, ...services } = fakes.services;
-      const registered = registerPlatformServices(services, {
+      const { permissions } = fakes.services;
+      const registered = registerPlatformServices(fakes.services, {
         preferences: () => {
           order.push('preferences');
           return fakes.services.preferences;

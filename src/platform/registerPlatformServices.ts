@@ -7,8 +7,6 @@ import type {
   UrlLauncher,
 } from './ports';
 
-export type { PlatformRegistrations } from './ports';
-
 /** What the app uses in place of a service whose registration failed: it fails where it is used. */
 const unregistered = {
   preferences: (): PreferencesLoader => () =>
@@ -23,12 +21,7 @@ const unregistered = {
     status: () => Promise.resolve('other'),
     openAppSettings: () => Promise.resolve(undefined),
   }),
-};
-
-/** A platform whose permission service needs a native module registers it at start-up as well. */
-export interface PermissionsRegistration {
-  permissions: () => PermissionsPort;
-}
+} satisfies PlatformRegistrations;
 
 function register<T>(service: string, make: () => T, fallback: () => T, log: DiagnosticLog): T {
   try {
@@ -42,43 +35,29 @@ function register<T>(service: string, make: () => T, fallback: () => T, log: Dia
 }
 
 /**
- * The start-up registration: the preferences store, then the URL launcher, then (where the platform
- * registers it) the permission service, each on its own, so one failure neither hides another nor
- * stops start-up. Answers the services the app then runs on.
+ * The start-up registration: the preferences store, then the URL launcher, then the permission
+ * service, each on its own, so one failure neither hides another nor stops start-up. Answers the
+ * services the app then runs on.
  */
 export function registerPlatformServices(
   services: Omit<Services, keyof PlatformRegistrations>,
   registrations: PlatformRegistrations,
-): Services;
-export function registerPlatformServices(
-  services: Omit<Services, keyof PlatformRegistrations | 'permissions'>,
-  registrations: PlatformRegistrations & PermissionsRegistration,
-): Services;
-export function registerPlatformServices(
-  services: Omit<Services, keyof PlatformRegistrations | 'permissions'> &
-    Partial<Pick<Services, 'permissions'>>,
-  registrations: PlatformRegistrations & Partial<PermissionsRegistration>,
 ): Services {
-  const preferences = register(
-    'preferences store',
-    registrations.preferences,
-    unregistered.preferences,
-    services.log,
-  );
-  const urlLauncher = register(
-    'URL launcher',
-    registrations.urlLauncher,
-    unregistered.urlLauncher,
-    services.log,
-  );
-  const permissions =
-    registrations.permissions === undefined
-      ? (services.permissions ?? unregistered.permissions())
-      : register(
-          'permission service',
-          registrations.permissions,
-          unregistered.permissions,
-          services.log,
-        );
-  return { ...services, preferences, urlLauncher, permissions };
+  const { log } = services;
+  return {
+    ...services,
+    preferences: register(
+      'preferences store',
+      registrations.preferences,
+      unregistered.preferences,
+      log,
+    ),
+    urlLauncher: register('URL launcher', registrations.urlLauncher, unregistered.urlLauncher, log),
+    permissions: register(
+      'permission service',
+      registrations.permissions,
+      unregistered.permissions,
+      log,
+    ),
+  };
 }

@@ -12,7 +12,6 @@ import type { ScrollPort } from './ScrollPort';
 import { statusText } from './statusText';
 import { getSubnetBase } from './subnet';
 import { sweepHosts } from './sweep';
-import { timerClock } from './timerClock';
 
 export type { DeviceEntry } from './DeviceEntry';
 export type { ScannerPhase, SweepRefusal } from './ScannerPhase';
@@ -52,7 +51,7 @@ export class NetworkScannerPageState {
 
   constructor(ports: ScannerPorts) {
     this.#ports = ports;
-    this.#clock = ports.clock ?? timerClock;
+    this.#clock = ports.clock;
   }
 
   get _wifiName(): string | null {

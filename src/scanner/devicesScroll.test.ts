@@ -23,7 +23,7 @@ describe('_scrollToDevicesSection', () => {
     state.setScrollPort(port);
     await clock.run(state._scrollToDevicesSection());
 
-    expect(clock.now).toBe(150);
+    expect(clock.now()).toBe(150);
     expect(port?.calls.map((c) => c.method) ?? []).toEqual(calls);
     for (const call of port?.calls ?? []) {
       expect(call.animation).toEqual({ durationMs: 400, easing: 'easeInOut' });

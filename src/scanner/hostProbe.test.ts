@@ -71,10 +71,10 @@ describe('_resolveDeviceNameFast', () => {
   ])('%s', async (_case, address, answer, name) => {
     const { state, network, clock } = createScannerHarness();
     if (answer) network.setReverseLookup(address, answer);
-    const started = clock.now;
+    const started = clock.now();
     await expect(clock.run(state._resolveDeviceNameFast(address))).resolves.toBe(name);
 
-    expect(clock.now - started).toBeLessThanOrEqual(250);
+    expect(clock.now() - started).toBeLessThanOrEqual(250);
     expect(network.lookupCalls).toEqual(answer ? [address] : []);
   });
 

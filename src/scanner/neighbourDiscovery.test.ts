@@ -22,7 +22,7 @@ describe('_primeNeighbourTable', () => {
     );
     // the only wait is the pause after the burst
     expect(clock.requested).toEqual([700]);
-    expect(clock.now).toBe(700);
+    expect(clock.now()).toBe(700);
     expect(socket?.closeCount).toBe(1);
   });
 
@@ -37,7 +37,7 @@ describe('_primeNeighbourTable', () => {
     await expect(clock.run(state._primeNeighbourTable(base))).resolves.toBeUndefined();
 
     expect(network.datagrams).toHaveLength(sent);
-    expect(clock.now).toBe(0);
+    expect(clock.now()).toBe(0);
     expect(network.udpSockets.map((s) => s.closeCount)).toEqual([1]);
   });
 
@@ -46,7 +46,7 @@ describe('_primeNeighbourTable', () => {
     network.udpOpenFailure = new Error('EACCES');
     await expect(clock.run(state._primeNeighbourTable('192.168.1'))).resolves.toBeUndefined();
     expect(network.udpSockets).toEqual([]);
-    expect(clock.now).toBe(0);
+    expect(clock.now()).toBe(0);
   });
 });
 

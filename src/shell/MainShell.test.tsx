@@ -4,6 +4,7 @@ import { AccessibilityInfo } from 'react-native';
 import { deferred } from '../platform/testing/deferred';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from '../ui/testing/renderWithServices';
+import { quietFeatureServices } from './testing/quietFeatureServices';
 import { updateInfo } from '../update/testing/updateFixtures';
 import { MainShell } from './MainShell';
 
@@ -49,7 +50,7 @@ const NO_ADDRESS = 'No local IP found. Connect to WiFi first.';
 describe('MainShell', () => {
   it('builds all three tabs at once and keeps them, and their state, across switches', async () => {
     const fakes = createFakeServices();
-    renderWithServices(<MainShell />, { fakes });
+    renderWithServices(<MainShell />, { fakes, services: quietFeatureServices });
     await twoFrames();
 
     // My WiFi's information load started with the shell, although Home is the tab shown.
@@ -91,7 +92,7 @@ describe('MainShell', () => {
     ['quick-action-open-router', 'snackbar', 'No router IP found.'],
   ])('switches to My WiFi for %s and then reports in the %s', async (action, where, text) => {
     const fakes = createFakeServices();
-    renderWithServices(<MainShell />, { fakes });
+    renderWithServices(<MainShell />, { fakes, services: quietFeatureServices });
     await twoFrames();
 
     fireEvent.press(screen.getByTestId(action));
@@ -107,7 +108,9 @@ describe('MainShell', () => {
       checks++;
       return Promise.resolve(null);
     };
-    const { rerender } = renderWithServices(<MainShell />, { services: { checkForUpdate } });
+    const { rerender } = renderWithServices(<MainShell />, {
+      services: { ...quietFeatureServices, checkForUpdate },
+    });
     expect(checks).toBe(0);
     await twoFrames();
     expect(checks).toBe(1);
@@ -130,7 +133,10 @@ describe('MainShell', () => {
         return version.promise;
       },
     };
-    const { rerender } = renderWithServices(<MainShell />, { fakes });
+    const { rerender } = renderWithServices(<MainShell />, {
+      fakes,
+      services: quietFeatureServices,
+    });
 
     expect(screen.getByTestId('version-footer-space')).toHaveStyle({ height: 16 });
     expect(screen.queryByTestId('version-footer')).toBeNull();
@@ -147,7 +153,7 @@ describe('MainShell', () => {
   it('leaves the space for the whole run when the version cannot be read', async () => {
     const fakes = createFakeServices();
     fakes.packageInfo.versionName = new Error('no package information');
-    renderWithServices(<MainShell />, { fakes });
+    renderWithServices(<MainShell />, { fakes, services: quietFeatureServices });
     await twoFrames();
     expect(screen.getByTestId('version-footer-space')).toHaveStyle({ height: 16 });
     expect(screen.queryByText(/^Version/)).toBeNull();
@@ -158,7 +164,7 @@ describe('MainShell', () => {
     const all = { includeHiddenElements: true };
 
     it('gives every tab a panel labelled by it, only the shown one important for accessibility', async () => {
-      renderWithServices(<MainShell />);
+      renderWithServices(<MainShell />, { services: quietFeatureServices });
       await twoFrames();
       fireEvent.press(screen.getByTestId('tab-support'));
       tabs.forEach((tabId, index) => {
@@ -204,7 +210,7 @@ describe('MainShell', () => {
       ['quick-action-scan-my-wifi', 'wifi-heading'],
       ['quick-action-open-router', 'wifi-heading'],
     ])("after %s, puts its focus on the new screen's %s", async (card, heading) => {
-      renderWithServices(<MainShell />);
+      renderWithServices(<MainShell />, { services: quietFeatureServices });
       await twoFrames();
       fireEvent.press(screen.getByTestId(card));
       // Once the new panel is shown and laid out.
@@ -216,7 +222,7 @@ describe('MainShell', () => {
     it("puts its focus on the shown screen's heading once the update prompt has closed", async () => {
       const info = updateInfo();
       renderWithServices(<MainShell />, {
-        services: { checkForUpdate: () => Promise.resolve(info) },
+        services: { ...quietFeatureServices, checkForUpdate: () => Promise.resolve(info) },
       });
       await twoFrames();
       fireEvent.press(screen.getByRole('button', { name: 'Later' }));
@@ -227,7 +233,7 @@ describe('MainShell', () => {
     });
 
     it('leaves the focus alone on a switch from the navigation bar, or one made meanwhile', async () => {
-      renderWithServices(<MainShell />);
+      renderWithServices(<MainShell />, { services: quietFeatureServices });
       await twoFrames();
       fireEvent.press(screen.getByTestId('tab-support'));
       fireEvent.press(screen.getByTestId('tab-my-wifi'));

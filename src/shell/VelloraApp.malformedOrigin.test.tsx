@@ -33,7 +33,7 @@ describe('VelloraApp built with a malformed web service origin', () => {
     );
     // An update that an answer would offer, were one asked for.
     fakes.packageInfo.versionName = '0.9.0';
-    const services = createAppServices(fakes.services, fakes.lifecycle, fakes.clock);
+    const services = createAppServices(fakes.services);
     render(<VelloraApp services={services} />);
     await act(() => fakes.clock.runAll());
 

@@ -30,9 +30,10 @@ describe('VelloraApp', () => {
         throw new Error('NativeModule: AsyncStorage is null');
       },
       urlLauncher: () => fakes.services.urlLauncher,
+      permissions: () => fakes.services.permissions,
     });
-    // Built as the entry point builds them, over the fakes' lifecycle and clock.
-    const services = createAppServices(platform, fakes.lifecycle, fakes.clock);
+    // Built as the entry point builds them, over the fakes.
+    const services = createAppServices(platform);
     render(<VelloraApp services={services} />);
     await act(() => fakes.clock.runAll());
 
@@ -47,7 +48,7 @@ describe('VelloraApp', () => {
 
   it('leaves the system bars to the system', async () => {
     const fakes = createFakeServices();
-    const services = createAppServices(fakes.services, fakes.lifecycle, fakes.clock);
+    const services = createAppServices(fakes.services);
     render(<VelloraApp services={services} />);
     await act(() => fakes.clock.runAll());
 

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../lib/AppConfig';
-import type { AppServices } from './createAppServices';
+import type { AppServices } from '../ui/AppServices';
 import { MainShell } from './MainShell';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';

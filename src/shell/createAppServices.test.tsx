@@ -17,7 +17,7 @@ describe('createAppServices', () => {
       { id: 'a', title: 'Fibre', image_url: 'https://cdn.test/a.png', target_url: null },
     ];
     fakes.preferences.values.set(ADVERT_CACHE_KEY, JSON.stringify(cached));
-    const services = createAppServices(fakes.services, fakes.lifecycle, fakes.clock);
+    const services = createAppServices(fakes.services);
 
     const adverts = await services.advertService.loadHomeAdverts();
 
@@ -27,7 +27,7 @@ describe('createAppServices', () => {
 
   it('checks for an update at the URL it is given, for the installed version', async () => {
     const fakes = createFakeServices();
-    const services = createAppServices(fakes.services, fakes.lifecycle);
+    const services = createAppServices(fakes.services);
 
     await expect(
       services.checkForUpdate(AppConfig.versionCheckUrl, fakes.services.packageInfo),

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { AppServices } from '../shell/createAppServices';
+import type { AppServices } from './AppServices';
 
 const ServicesContext = createContext<AppServices | null>(null);
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { AppConfig } from '../lib/AppConfig';
-import type { UpdateChecker } from '../shell/createAppServices';
+import type { UpdateChecker } from './UpdateServices';
 import type { PackageInfoPort } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
 import { renderWithServices } from '../ui/testing/renderWithServices';

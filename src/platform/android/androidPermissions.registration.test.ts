@@ -21,8 +21,7 @@ function registerWith(libraryModule: () => unknown, apiLevel: number) {
     register = fresh.registerAndroidPermissions;
   });
   const fakes = createFakeServices();
-  const { permissions: _replaced, ...services } = fakes.services;
-  const registered = registerPlatformServices(services, {
+  const registered = registerPlatformServices(fakes.services, {
     preferences: () => fakes.services.preferences,
     urlLauncher: () => fakes.services.urlLauncher,
     permissions: () => register(apiLevel),

@@ -132,7 +132,7 @@ export class FakeNetwork implements NetworkPort {
   }
 
   async tcpConnect(address: string, port: number, timeoutMs: number): Promise<TcpConnection> {
-    this.connectAttempts.push({ address, port, timeoutMs, at: now(this.clock) });
+    this.connectAttempts.push({ address, port, timeoutMs, at: this.clock.now() });
     const host = this.hosts.get(address);
     const behaviour = host ? host.closedPorts : this.absentHosts;
     const delayMs = host?.connectDelayMs ?? this.connectDelayMs;
@@ -197,8 +197,4 @@ export class FakeNetwork implements NetworkPort {
       },
     };
   }
-}
-
-function now(clock: Clock): number {
-  return 'now' in clock && typeof clock.now === 'number' ? clock.now : Date.now();
 }

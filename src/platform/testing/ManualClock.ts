@@ -39,7 +39,7 @@ export class ManualClock implements Clock {
   /** Every delay asked for, in order. */
   readonly requested: number[] = [];
 
-  get now(): number {
+  now(): number {
     return this.current;
   }
 

@@ -322,6 +322,8 @@ export function createFakeServices(clock = new ManualClock()): FakeServices {
     preferences: fakes.preferences.loader,
     packageInfo: fakes.packageInfo,
     log: fakes.log,
+    clock: fakes.clock,
+    lifecycle: fakes.lifecycle,
   };
   return { ...fakes, services };
 }

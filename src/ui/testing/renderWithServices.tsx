@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createFakeServices, type FakeServices } from '../../platform/testing/fakes';
-import type { AppServices } from '../../shell/createAppServices';
+import type { AppServices } from '../AppServices';
 import { AppIcon } from '../components/AppIcon';
 import { ServicesProvider } from '../ServicesContext';
 import { SnackbarProvider } from '../snackbar';
@@ -21,27 +21,22 @@ const metrics: Metrics = {
 };
 
 /**
- * The app's services over the fakes: the fakes' clock and lifecycle, no adverts and no update
- * unless the test hands in its own advert service or update check.
+ * The services of a test: the fakes of every platform service, and what the test hands in. The
+ * features' own services (an advert loader, a version check) have no stand-in here, since the kit
+ * knows no feature: a test that draws a screen reading one hands it in, and one that forgets fails
+ * where the screen reads it.
  */
 export function fakeAppServices(
   fakes: FakeServices,
   overrides: Partial<AppServices> = {},
 ): AppServices {
-  return {
-    ...fakes.services,
-    clock: fakes.clock,
-    lifecycle: fakes.lifecycle,
-    advertService: { loadHomeAdverts: () => Promise.resolve([]) },
-    checkForUpdate: () => Promise.resolve(null),
-    ...overrides,
-  };
+  return { ...fakes.services, ...overrides } as AppServices;
 }
 
 export interface RenderWithServicesOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Fakes to use, for a test that prepares them first; fresh ones otherwise. */
   fakes?: FakeServices;
-  /** App services in place of the fakes' (an advert service, an update check, ...). */
+  /** Services in place of the fakes', and the features' own (an advert loader, a version check). */
   services?: Partial<AppServices>;
 }
 

@@ -1,4 +1,4 @@
-import type { Clock } from '../platform/ports';
+import type { Clock } from './ports';
 
 /** Real time, through the host's timers. */
 export const timerClock = {
@@ -16,4 +16,5 @@ export const timerClock = {
       const timer = setTimeout(end, ms);
       signal?.addEventListener('abort', end);
     }),
+  now: () => Date.now(),
 } satisfies Clock;

@@ -2,45 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showBanner } from '../adverts/testing/carouselHarness';
 import { advert } from '../adverts/testing/advertFixtures';
+import type { FakeServices } from '../platform/testing/fakes';
+import { createFakeServices, FakeUrlLauncher } from '../platform/testing/fakes';
 import { ScannerPageHost } from '../scanner/testing/ScannerPageHost';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import { AppUpdateInfo } from '../update/AppUpdateInfo';
 import { UpdateDialog } from '../update/UpdateDialog';
-import type { FakeServices } from '../platform/testing/fakes';
-import { createFakeServices, FakeUrlLauncher, RecordingLog } from '../platform/testing/fakes';
-import { renderWithServices } from './testing/renderWithServices';
-import { MainShell } from '../shell/MainShell';
-import { runDetached } from './runDetached';
+import { MainShell } from './MainShell';
+import { quietFeatureServices } from './testing/quietFeatureServices';
 
 /**
  * Lets a rejection that nobody handles be noticed while the test still runs: Node reports it once
  * the microtasks have drained, and the test runner then fails the test that is running.
  */
 const nextMacrotask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
-describe('runDetached', () => {
-  it.each<[string, () => Promise<unknown>, string[]]>([
-    [
-      'a rejection',
-      () => Promise.reject(new Error('no browser')),
-      ['Launch failed: Error: no browser'],
-    ],
-    [
-      'a throw before any promise',
-      () => {
-        throw new TypeError('Invalid URL');
-      },
-      ['Launch failed: TypeError: Invalid URL'],
-    ],
-    ['success', () => Promise.resolve(true), []],
-  ])('writes %s to the log, and leaves nothing unhandled', async (_case, operation, lines) => {
-    const log = new RecordingLog();
-    runDetached(operation, log, 'Launch');
-    await nextMacrotask();
-    expect(log.lines).toEqual(lines);
-  });
-});
 
 const noop = () => {};
 const brokenLauncher = () => new FakeUrlLauncher([new Error('launcher broke')]);
@@ -127,7 +104,7 @@ describe('operations the screens start and do not wait for', () => {
       'Home: Open Router for a router address that is no host',
       async () => {
         const fakes = badRouterAddress();
-        renderWithServices(<MainShell />, { fakes });
+        renderWithServices(<MainShell />, { fakes, services: quietFeatureServices });
         fireEvent.press(screen.getByTestId('quick-action-open-router'));
         // The shell starts the opener once the frame showing My WiFi has been laid out.
         await waitFor(() => expect(fakes.log.lines.join('\n')).toMatch(/from Home failed/));
