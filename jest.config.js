@@ -2,7 +2,7 @@
 const logic = {
   displayName: 'logic',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools'],
+  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools', '<rootDir>/modules'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: [

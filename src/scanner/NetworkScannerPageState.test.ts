@@ -5,7 +5,7 @@ import type {
 } from './NetworkScannerPageState';
 import type { ScrollPort } from './ScrollPort';
 import { deferred } from '../platform/testing/deferred';
-import { FakeScrollPort } from '../platform/testing/fakes';
+import { FakeScrollPort } from './testing/FakeScrollPort';
 import type { WifiValues } from '../platform/testing/fakes';
 import { HOME_WIFI, listDevices, loadedScannerHarness, runSweep } from './testing/scannerHarness';
 

@@ -1,4 +1,4 @@
-import { FakeScrollPort } from '../platform/testing/fakes';
+import { FakeScrollPort } from './testing/FakeScrollPort';
 import { createScannerHarness } from './testing/scannerHarness';
 
 describe('_scrollToDevicesSection', () => {

@@ -1,5 +1,5 @@
 import type { ScannerSnapshot } from './NetworkScannerPageState';
-import { FakeScrollPort } from '../platform/testing/fakes';
+import { FakeScrollPort } from './testing/FakeScrollPort';
 import { HOME_WIFI, listDevices, loadedScannerHarness, runSweep } from './testing/scannerHarness';
 
 /** The progress counter of every progress update, in order. */

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../lib/AppConfig';
 import type { AppServices } from '../ui/AppServices';
 import { MainShell } from './MainShell';
+import { setPageTitleAndLanguage } from './pageTitle';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';
 
@@ -16,13 +16,7 @@ export interface VelloraAppProps {
 
 /** The application frame: the one light theme, the safe areas, the services and the main shell. */
 export function VelloraApp({ services }: VelloraAppProps) {
-  useEffect(() => {
-    // The page's title and its one language in the browser; on the phone the launcher shows the name.
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.title = AppConfig.companyName;
-      document.documentElement.lang = 'en-US';
-    }
-  }, []);
+  useEffect(() => setPageTitleAndLanguage(AppConfig.companyName), []);
 
   return (
     // With the window's insets known up front, the first frame is drawn at once, not after a measure.

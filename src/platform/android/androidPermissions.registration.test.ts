@@ -3,7 +3,7 @@ import type { Permission } from 'react-native-permissions';
 import { registerPlatformServices } from '../registerPlatformServices';
 import { createFakeServices } from '../testing/fakes';
 import type * as AndroidPermissions from './androidPermissions.native';
-import { FakePermissionsLibrary } from './FakePermissionsLibrary';
+import { FakePermissionsLibrary } from '../testing/FakePermissionsLibrary';
 
 const NEARBY = 'android.permission.NEARBY_WIFI_DEVICES' as Permission;
 const LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK' as Permission;

@@ -3,7 +3,6 @@
  * was asked, answers from a table the test fills in, and can be told to fail where the real
  * platform can. Timing, where a fake has any, goes through a Clock (normally a ManualClock).
  */
-import type { ScrollAnimation, ScrollPort } from '../../scanner/ScrollPort';
 import type {
   AppLifecycle,
   Clock,
@@ -256,27 +255,6 @@ export class FakeAppLifecycle implements AppLifecycle {
   /** Sends a lifecycle change to every listener registered now. */
   become(state: string): void {
     for (const listener of [...this.listeners]) listener(state);
-  }
-}
-
-/** A scrollable list: answers per method, records each call with its animation. */
-export class FakeScrollPort implements ScrollPort {
-  readonly calls: Array<{ method: 'scrollToAnchor' | 'scrollToEnd'; animation: ScrollAnimation }> =
-    [];
-
-  constructor(
-    public anchorAnswer = true,
-    public endAnswer = true,
-  ) {}
-
-  scrollToAnchor(animation: ScrollAnimation): Promise<boolean> {
-    this.calls.push({ method: 'scrollToAnchor', animation: { ...animation } });
-    return Promise.resolve(this.anchorAnswer);
-  }
-
-  scrollToEnd(animation: ScrollAnimation): Promise<boolean> {
-    this.calls.push({ method: 'scrollToEnd', animation: { ...animation } });
-    return Promise.resolve(this.endAnswer);
   }
 }
 

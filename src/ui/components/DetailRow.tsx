@@ -1,9 +1,10 @@
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
+import { linkProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -65,24 +66,6 @@ export function DetailRow({ icon, label, value, actionLabel, onTap, href }: Prop
       ) : null}
     </View>
   );
-}
-
-/**
- * TalkBack hears a link either way. React Native Web draws an element with an `href` as an `<a>`,
- * which Enter clicks; the click runs the action instead of following the address in this tab.
- * Without an address a link role would be a `div` that ignores Enter, so there it is a button.
- */
-function linkProps(onTap: () => void, href: string | undefined) {
-  if (Platform.OS !== 'web') return { onPress: onTap, accessibilityRole: 'link' as const };
-  if (href === undefined) return { onPress: onTap, accessibilityRole: 'button' as const };
-  return {
-    href,
-    accessibilityRole: 'link' as const,
-    onPress: (event: GestureResponderEvent) => {
-      event.preventDefault();
-      onTap();
-    },
-  };
 }
 
 /** Padding that makes a 48 x 48 target, taken back by a margin so the row keeps its layout. */

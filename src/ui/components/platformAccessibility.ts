@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, findNodeHandle } from 'react-native';
-import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
+import type { AccessibilityProps, PressableProps, TextProps, View, ViewProps } from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
@@ -86,6 +86,14 @@ export function titledButtonProps(title: string, subtitle: string): Accessibilit
  */
 export function liveStatusProps(announce: boolean): AccessibilityProps {
   return { accessibilityLiveRegion: announce ? 'polite' : 'none' };
+}
+
+/**
+ * A value that runs an action when followed. TalkBack hears a link; the address a browser would
+ * follow has no place on the phone.
+ */
+export function linkProps(onTap: () => void, _href: string | undefined): PressableProps {
+  return { onPress: onTap, accessibilityRole: 'link' };
 }
 
 /** On the phone the system draws every focus itself. */

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { AccessibilityProps, TextProps, View, ViewProps } from 'react-native';
+import type {
+  AccessibilityProps,
+  GestureResponderEvent,
+  PressableProps,
+  TextProps,
+  View,
+  ViewProps,
+} from 'react-native';
 
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
@@ -70,6 +77,23 @@ export function listPositionLabelProps(
  */
 export function titledButtonProps(_title: string, _subtitle: string): AccessibilityProps {
   return {};
+}
+
+/**
+ * A value that runs an action when followed. React Native Web draws an element with an `href` as
+ * an `<a>`, which Enter clicks; the click runs the action instead of following the address in this
+ * tab. Without an address a link role would be a `div` that ignores Enter, so there it is a button.
+ */
+export function linkProps(onTap: () => void, href: string | undefined): PressableProps {
+  if (href === undefined) return { onPress: onTap, accessibilityRole: 'button' };
+  return {
+    href,
+    accessibilityRole: 'link',
+    onPress: (event: GestureResponderEvent) => {
+      event.preventDefault();
+      onTap();
+    },
+  } as PressableProps;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Permission, PermissionStatus as LibraryStatus } from 'react-native-permissions';
 
-import type { PermissionsLibrary } from './androidPermissions.native';
+import type { PermissionsLibrary } from '../android/androidPermissions.native';
 
 /** What Android holds for one of the app's permissions. */
 export type SystemGrant = 'granted' | 'notAsked' | 'deniedOnce' | 'deniedForGood';

@@ -1,9 +1,9 @@
-import { NetworkScannerPageState } from '../../scanner/NetworkScannerPageState';
-import { createFakeServices } from '../testing/fakes';
-import { absentScannerChannel } from './absentScannerChannel';
-import { grantedPermissions } from './grantedPermissions';
-import { unavailableNetwork } from './unavailableNetwork';
-import { unavailableWifiInfo } from './unavailableWifiInfo';
+import { NetworkScannerPageState } from './NetworkScannerPageState';
+import { createFakeServices } from '../platform/testing/fakes';
+import { absentScannerChannel } from '../platform/unavailable/absentScannerChannel';
+import { grantedPermissions } from '../platform/unavailable/grantedPermissions';
+import { unavailableNetwork } from '../platform/unavailable/unavailableNetwork';
+import { unavailableWifiInfo } from '../platform/unavailable/unavailableWifiInfo';
 
 describe('the scanner over a browser’s stand-ins', () => {
   // Assembled as the web build assembles them; only the clock, log and messages are fakes.

@@ -1,5 +1,5 @@
 import type { NativeWifiInfo, NetworkScannerModule } from '../../../modules/network-scanner';
-import type { FakeNetwork, FakeUdpSocket } from '../testing/FakeNetwork';
+import type { FakeNetwork, FakeUdpSocket } from './FakeNetwork';
 import { ConnectError } from '../ports';
 import { NativeRejection } from './FakeNetworkScannerModule';
 

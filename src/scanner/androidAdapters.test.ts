@@ -1,10 +1,22 @@
-import { NetworkScannerPageState } from '../../scanner/NetworkScannerPageState';
-import { listDevices } from '../../scanner/testing/scannerHarness';
-import { createFakeServices } from '../testing/fakes';
-import { createAndroidNetwork } from './androidNetwork.native';
-import { createAndroidScannerChannel } from './androidScannerChannel.native';
-import { createAndroidWifiInfo } from './androidWifiInfo.native';
-import { WifiBoundScannerModule } from './WifiBoundScannerModule';
+import type { Permission } from 'react-native-permissions';
+
+import { createAndroidNetwork } from '../platform/android/androidNetwork.native';
+import { createAndroidPermissions } from '../platform/android/androidPermissions.native';
+import { createAndroidScannerChannel } from '../platform/android/androidScannerChannel.native';
+import { createAndroidWifiInfo } from '../platform/android/androidWifiInfo.native';
+import { createFakeServices } from '../platform/testing/fakes';
+import { FakePermissionsLibrary } from '../platform/testing/FakePermissionsLibrary';
+import { WifiBoundScannerModule } from '../platform/testing/WifiBoundScannerModule';
+import { requestWifiPermissions } from './networkInfo';
+import { NetworkScannerPageState } from './NetworkScannerPageState';
+import { listDevices } from './testing/scannerHarness';
+
+// The scanner's logic over the Android adapters, with fakes only where the phone's native side is.
+
+const FINE = 'android.permission.ACCESS_FINE_LOCATION' as Permission;
+const COARSE = 'android.permission.ACCESS_COARSE_LOCATION' as Permission;
+const NEARBY = 'android.permission.NEARBY_WIFI_DEVICES' as Permission;
+const LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK' as Permission;
 
 const HOME = { ip: '192.168.1.23', gateway: '192.168.1.1', ssid: '"Home"' };
 
@@ -70,5 +82,31 @@ describe('a sweep once the phone has left the Wi-Fi', () => {
 
     expect(state.getSnapshot().status).toMatch(/^Scan complete\. Found \d+ active device\(s\)\.$/);
     expect(lan.connectAttempts.filter((attempt) => attempt.at > 2_000)).toEqual([]);
+  });
+});
+
+describe('the permission flow over Android’s permission library', () => {
+  it('asks again for nearby devices refused for good, and the answer decides nothing', async () => {
+    const library = new FakePermissionsLibrary(37);
+    library.answers.set(FINE, 'allow').set(COARSE, 'allow');
+    library.system.set(NEARBY, 'deniedForGood').set(LOCAL_NETWORK, 'deniedForGood');
+    const permissions = createAndroidPermissions(library, 37);
+
+    await expect(requestWifiPermissions(permissions)).resolves.toBe(true);
+    // The read said "denied", so the flow asked; the system refused without a prompt.
+    expect(library.calls).toContain(`requestMultiple ${NEARBY} ${LOCAL_NETWORK}`);
+    expect(library.calls).not.toContain('openSettings application');
+    expect(library.prompts).toBe(1);
+  });
+
+  it('opens the settings when location was refused for good', async () => {
+    const library = new FakePermissionsLibrary(37);
+    library.system.set(FINE, 'deniedForGood').set(COARSE, 'deniedForGood');
+    library.system.set(NEARBY, 'granted').set(LOCAL_NETWORK, 'granted');
+    const permissions = createAndroidPermissions(library, 37);
+
+    await expect(requestWifiPermissions(permissions)).resolves.toBe(false);
+    expect(library.calls.at(-1)).toBe('openSettings application');
+    expect(library.prompts).toBe(0);
   });
 });
