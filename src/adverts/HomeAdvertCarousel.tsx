@@ -9,6 +9,7 @@ import {
 } from '../ui/components/platformAccessibility';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
+import { useSnapshot } from '../ui/hooks/useSnapshot';
 import { useServices } from '../ui/ServicesContext';
 import { useMessageSink } from '../ui/snackbar';
 import { AdvertPage } from './AdvertPage';
@@ -29,7 +30,6 @@ export function HomeAdvertCarousel({ adverts }: Props) {
   const { urlLauncher, log } = useServices();
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController());
-  const [currentPage, setCurrentPage] = useState(0);
   // With less motion asked for, the automatic step puts the next advert in place at once; when it
   // comes stays the same.
   const reduceMotion = useRef(false);
@@ -49,9 +49,9 @@ export function HomeAdvertCarousel({ adverts }: Props) {
         },
         urlLauncher,
         messages,
-        setCurrentPage,
       ),
   );
+  const { currentPage } = useSnapshot(state);
 
   useEffect(() => {
     state.show();

@@ -24,7 +24,7 @@ function carousel(count: number, answers: Array<Outcome<boolean>> = []) {
   const launcher = new FakeUrlLauncher(answers);
   const messages = new RecordingMessages();
   const adverts = Array.from({ length: count }, (_, index) => advert(`p${index}`));
-  const state = new HomeAdvertCarouselState(adverts, pager, launcher, messages, () => {});
+  const state = new HomeAdvertCarouselState(adverts, pager, launcher, messages);
   return { state, pager, launcher, messages, adverts };
 }
 
@@ -74,7 +74,7 @@ describe('holds on the automatic step', () => {
 
     // A swipe while held moves the dots but starts no countdown.
     state.onPageChanged(1);
-    expect(state.currentPage).toBe(1);
+    expect(state._currentPage).toBe(1);
     state.setAutoAdvanceHold('keyboardFocus', false);
     jest.advanceTimersByTime(10 * AUTO_ADVANCE_DELAY_MS);
     expect(pager.slides).toEqual([]);

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -26,7 +17,7 @@ import { useServices } from '../ui/ServicesContext';
 import { useMessageInset } from '../ui/snackbar';
 import { pageBackground } from '../ui/theme';
 import { useIsMounted } from '../ui/hooks/useIsMounted';
-import { useLatest } from '../ui/hooks/useLatest';
+import { useSnapshot } from '../ui/hooks/useSnapshot';
 import type { DeviceEntry } from './DeviceEntry';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';
@@ -102,32 +93,20 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
   useEffect(() => watchReduceMotion((reduce) => scroller.setReduceMotion(reduce)), [scroller]);
   const listRef = useRef<FlatList<Row>>(null);
 
-  const store = useMemo(
-    () => ({
-      subscribe: (listener: () => void) => state.subscribe(listener),
-      getSnapshot: () => state.getSnapshot(),
-    }),
-    [state],
-  );
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const drawn = useLatest(snapshot);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  // Before the first frame is drawn, so that frame already shows the load under way, never "Ready".
+  // Before the first frame is drawn, and before the snapshot is read (useSnapshot draws what an
+  // earlier layout effect published), so that frame already shows the load under way, never "Ready".
   useLayoutEffect(() => {
     state.attach();
     scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
     state.setScrollPort(scroller);
     state.start();
-    // The store subscription only starts after the frame is drawn; the load's first update must not
-    // wait for it.
-    if (state.getSnapshot() !== drawn.current) redraw();
     return () => {
       state.detach();
       state.setScrollPort(null);
       scroller.attach(null);
     };
-  }, [state, scroller, drawn]);
+  }, [state, scroller]);
+  const snapshot = useSnapshot(state);
 
   // The spinner belongs to the gesture: it stays until the reload it started has finished.
   const [refreshing, setRefreshing] = useState(false);

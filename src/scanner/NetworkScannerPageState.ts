@@ -1,3 +1,4 @@
+import { SnapshotStore } from '../lib/SnapshotStore';
 import type { Clock } from '../platform/ports';
 import { cleanWifiName } from './cleanWifiName';
 import type { DeviceEntry } from './DeviceEntry';
@@ -22,27 +23,33 @@ type Fields = Omit<ScannerSnapshot, 'status' | 'devices'>;
 
 const LOAD_POLL_MS = 100;
 
+const INITIAL_FIELDS: Fields = {
+  wifiName: null,
+  wifiIP: null,
+  gatewayIP: null,
+  phase: { kind: 'idle' },
+  isLoadingInfo: false,
+  isScanning: false,
+  hasScanned: false,
+};
+
+/** A snapshot of the fields and a frozen copy of the list, with the status line for its phase. */
+function snapshotOf(fields: Fields, devices: readonly DeviceEntry[]): ScannerSnapshot {
+  const phase = Object.freeze(fields.phase);
+  return { ...fields, phase, status: statusText(phase), devices: Object.freeze([...devices]) };
+}
+
 /**
  * The My WiFi screen's state: the phone's Wi-Fi details, the phase of the load or sweep, and the
  * device list. It keeps the snapshot store and decides the order in which the steps run; the steps
  * live in modules of their own. Knows nothing of React: screens subscribe and read snapshots.
  */
-export class NetworkScannerPageState {
+export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   readonly #ports: ScannerPorts;
   readonly #clock: Clock;
-  readonly #listeners = new Set<() => void>();
-  #fields: Fields = {
-    wifiName: null,
-    wifiIP: null,
-    gatewayIP: null,
-    phase: { kind: 'idle' },
-    isLoadingInfo: false,
-    isScanning: false,
-    hasScanned: false,
-  };
+  #fields: Fields = INITIAL_FIELDS;
   /** Emptied and refilled in place; snapshots carry frozen copies. */
   readonly #devices: DeviceEntry[] = [];
-  #snapshot: ScannerSnapshot = this.#makeSnapshot();
   #scrollPort: ScrollPort | null = null;
   #attached = false;
   #started = false;
@@ -50,6 +57,7 @@ export class NetworkScannerPageState {
   #joinableSweep: Promise<void> | null = null;
 
   constructor(ports: ScannerPorts) {
+    super(snapshotOf(INITIAL_FIELDS, []));
     this.#ports = ports;
     this.#clock = ports.clock;
   }
@@ -64,7 +72,7 @@ export class NetworkScannerPageState {
     return this.#fields.gatewayIP;
   }
   get _status(): string {
-    return this.#snapshot.status;
+    return this.getSnapshot().status;
   }
   get _isLoadingInfo(): boolean {
     return this.#fields.isLoadingInfo;
@@ -88,16 +96,6 @@ export class NetworkScannerPageState {
   }
   detach(): void {
     this.#attached = false;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  /** The same object until the next state update, as useSyncExternalStore requires. */
-  getSnapshot(): ScannerSnapshot {
-    return this.#snapshot;
   }
 
   setScrollPort(port: ScrollPort | null): void {
@@ -234,17 +232,6 @@ export class NetworkScannerPageState {
 
   #update(patch: Partial<Fields>): void {
     this.#fields = { ...this.#fields, ...patch };
-    this.#snapshot = this.#makeSnapshot();
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  #makeSnapshot(): ScannerSnapshot {
-    const phase = Object.freeze(this.#fields.phase);
-    return Object.freeze({
-      ...this.#fields,
-      phase,
-      status: statusText(phase),
-      devices: Object.freeze([...this.#devices]),
-    });
+    this.publish(snapshotOf(this.#fields, this.#devices));
   }
 }

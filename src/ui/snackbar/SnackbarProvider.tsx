@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageSink } from '../../platform/ports';
+import { useSnapshot } from '../hooks/useSnapshot';
 import { MessageQueue } from './MessageQueue';
 import { MessageSinkContext } from './MessageSinkContext';
 import { MessageInsetContext } from './useMessageInset';
@@ -25,7 +26,7 @@ export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
   // Screens get only the sink, bound once, so they cannot reach the queue's other members.
   const [sink] = useState<MessageSink>(() => ({ showMessage: (text) => queue.showMessage(text) }));
   useEffect(() => () => queue.dispose(), [queue]);
-  const current = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  const current = useSnapshot(queue);
   const [messageHeight, setMessageHeight] = useState(0);
   const inset = current.id > 0 && current.visible ? messageHeight + bottomOffset : 0;
 
