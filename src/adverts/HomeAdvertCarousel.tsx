@@ -27,7 +27,7 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher, log } = useServices();
+  const { urlLauncher, log, clock } = useServices();
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController());
   // With less motion asked for, the automatic step puts the next advert in place at once; when it
@@ -49,6 +49,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
         },
         urlLauncher,
         messages,
+        clock,
       ),
   );
   const { currentPage } = useSnapshot(state);

@@ -1,5 +1,5 @@
 import { SnapshotStore } from '../lib/SnapshotStore';
-import type { MessageSink, UrlLauncher } from '../platform/ports';
+import type { Clock, MessageSink, UrlLauncher } from '../platform/ports';
 import type { AppAdvert } from './AppAdvert';
 
 /** The automatic step comes this long after the page last changed. */
@@ -40,7 +40,9 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   readonly #pager: CarouselPager;
   readonly #launcher: UrlLauncher;
   readonly #messages: MessageSink;
-  #autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly #clock: Clock;
+  /** The pending automatic step's wait, and what ends it early. */
+  #autoAdvance: { wait: Promise<void>; cancel: AbortController } | null = null;
   #adverts: readonly AppAdvert[];
   #shown = false;
   readonly #holds = new Set<AutoAdvanceHold>();
@@ -50,12 +52,14 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
     pager: CarouselPager,
     launcher: UrlLauncher,
     messages: MessageSink,
+    clock: Clock,
   ) {
     super({ currentPage: 0 });
     this.#adverts = adverts;
     this.#pager = pager;
     this.#launcher = launcher;
     this.#messages = messages;
+    this.#clock = clock;
   }
 
   /** The index of the advert that the dots mark as current. */
@@ -68,9 +72,14 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
     return this.#pager;
   }
 
+  /** The pending automatic step: the wait before it, or null when none is armed. */
+  get _autoAdvanceTimer(): Promise<void> | null {
+    return this.#autoAdvance?.wait ?? null;
+  }
+
   /** Whether an automatic step is pending. */
   get isAutoAdvanceArmed(): boolean {
-    return this.#autoAdvanceTimer !== null;
+    return this.#autoAdvance !== null;
   }
 
   /** The carousel was first shown. */
@@ -118,10 +127,14 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   _scheduleAutoAdvance(): void {
     this.#cancelAutoAdvance();
     if (!this.#shown || this.#adverts.length < 2 || this.#holds.size > 0) return;
-    this.#autoAdvanceTimer = setTimeout(() => {
-      this.#autoAdvanceTimer = null;
+    const cancel = new AbortController();
+    const wait = this.#clock.delay(AUTO_ADVANCE_DELAY_MS, cancel.signal);
+    this.#autoAdvance = { wait, cancel };
+    void wait.then(() => {
+      if (cancel.signal.aborted) return;
+      this.#autoAdvance = null;
       void this._showNextAdvert();
-    }, AUTO_ADVANCE_DELAY_MS);
+    });
   }
 
   async _showNextAdvert(): Promise<void> {
@@ -149,7 +162,7 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   }
 
   #cancelAutoAdvance(): void {
-    if (this.#autoAdvanceTimer !== null) clearTimeout(this.#autoAdvanceTimer);
-    this.#autoAdvanceTimer = null;
+    this.#autoAdvance?.cancel.abort();
+    this.#autoAdvance = null;
   }
 }

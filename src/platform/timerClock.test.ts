@@ -1,5 +1,7 @@
 import { timerClock } from './timerClock';
 
+// The one clock over the host's own timers: Jest's fake timers stand in for those timers here, and
+// everything else waits on a Clock that tests drive as a ManualClock.
 describe('timerClock', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

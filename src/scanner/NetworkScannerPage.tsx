@@ -77,15 +77,13 @@ const keyOf = (row: Row) => row.kind;
  * the screen's builds and keeps running while the screen is hidden behind another tab.
  */
 export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
-  const { log } = useServices();
+  const { log, clock } = useServices();
   const [scroller] = useState(
     () =>
       new ListScrollController({
         easings: { easeInOut },
-        frames: {
-          requestFrame: (callback) => requestAnimationFrame(() => callback()),
-          now: () => Date.now(),
-        },
+        clock,
+        requestFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
   );
   const [anchorTracker] = useState(() => new AnchorTracker(scroller));

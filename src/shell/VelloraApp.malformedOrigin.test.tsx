@@ -35,7 +35,9 @@ describe('VelloraApp built with a malformed web service origin', () => {
     fakes.packageInfo.versionName = '0.9.0';
     const services = createAppServices(fakes.services);
     render(<VelloraApp services={services} />);
-    await act(() => fakes.clock.runAll());
+    // Start-up's loads and checks all answer at once over the fakes; the banner refreshes on a
+    // period, so the clock is moved on rather than run out.
+    await act(() => fakes.clock.advance(1_000));
 
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(await screen.findByTestId('advert-banner')).toBeOnTheScreen();

@@ -35,7 +35,9 @@ describe('VelloraApp', () => {
     // Built as the entry point builds them, over the fakes.
     const services = createAppServices(platform);
     render(<VelloraApp services={services} />);
-    await act(() => fakes.clock.runAll());
+    // Start-up's loads and checks all answer at once over the fakes; the banner refreshes on a
+    // period, so the clock is moved on rather than run out.
+    await act(() => fakes.clock.advance(1_000));
 
     expect(fakes.log.lines).toContain(
       'Failed to register the preferences store: Error: NativeModule: AsyncStorage is null. The app may not function as expected.',
@@ -50,7 +52,9 @@ describe('VelloraApp', () => {
     const fakes = createFakeServices();
     const services = createAppServices(fakes.services);
     render(<VelloraApp services={services} />);
-    await act(() => fakes.clock.runAll());
+    // Start-up's loads and checks all answer at once over the fakes; the banner refreshes on a
+    // period, so the clock is moved on rather than run out.
+    await act(() => fakes.clock.advance(1_000));
 
     // Any status bar element, from React Native or a wrapper of it, would set a style or hide it.
     expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);

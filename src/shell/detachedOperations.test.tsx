@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showBanner } from '../adverts/testing/carouselHarness';
 import { advert } from '../adverts/testing/advertFixtures';
 import type { FakeServices } from '../platform/testing/fakes';
-import { createFakeServices, FakeUrlLauncher } from '../platform/testing/fakes';
+import { createFakeServices, FakeUrlLauncher, ManualClock } from '../platform/testing/fakes';
 import { ScannerPageHost } from '../scanner/testing/ScannerPageHost';
 import { DashboardPage } from '../screens/DashboardPage';
 import { SupportPage } from '../screens/SupportPage';
@@ -80,10 +80,10 @@ describe('operations the screens start and do not wait for', () => {
     [
       'Home: a tapped advert with a launcher that throws',
       async () => {
-        const { fakes } = await showBanner(
-          [advert('a', { title: 'Fibre deal' })],
-          brokenLauncher(),
-        );
+        const { fakes } = await showBanner([advert('a', { title: 'Fibre deal' })], {
+          launcher: brokenLauncher(),
+          clock: new ManualClock(),
+        });
         fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' }));
         return fakes;
       },

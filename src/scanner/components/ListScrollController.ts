@@ -1,17 +1,14 @@
+import type { Clock } from '../../platform/ports';
 import type { ScrollAnimation, ScrollPort } from '../ScrollPort';
 
 export type EasingFunction = (progress: number) => number;
 
-export interface FrameScheduler {
-  /** Runs the callback before the next frame is drawn. */
-  requestFrame(callback: () => void): void;
-  /** A monotonic time in milliseconds. */
-  now(): number;
-}
-
 export interface ListScrollControllerOptions {
   easings: Record<ScrollAnimation['easing'], EasingFunction>;
-  frames: FrameScheduler;
+  /** How much of an animation's time has passed at each frame. */
+  clock: Clock;
+  /** Runs the callback before the next frame is drawn. */
+  requestFrame: (callback: () => void) => void;
 }
 
 /**
@@ -84,8 +81,8 @@ export class ListScrollController implements ScrollPort {
     const to = Math.min(Math.max(0, target), this.maxOffset);
     const ease = this.options.easings[animation.easing];
     const durationMs = this.reduceMotion ? 0 : animation.durationMs;
-    const { frames } = this.options;
-    const start = frames.now();
+    const { clock, requestFrame } = this.options;
+    const start = clock.now();
 
     return new Promise((resolve) => {
       const step = () => {
@@ -94,14 +91,14 @@ export class ListScrollController implements ScrollPort {
           resolve();
           return;
         }
-        const progress = durationMs <= 0 ? 1 : Math.min(1, (frames.now() - start) / durationMs);
+        const progress = durationMs <= 0 ? 1 : Math.min(1, (clock.now() - start) / durationMs);
         const offset = from + (to - from) * ease(progress);
         this.offset = offset;
         scrollTo(offset);
         if (progress >= 1) resolve();
-        else frames.requestFrame(step);
+        else requestFrame(step);
       };
-      frames.requestFrame(step);
+      requestFrame(step);
     });
   }
 }

@@ -1,8 +1,11 @@
+import { ManualClock } from '../../platform/testing/ManualClock';
 import { MessageQueue, type SnackbarSnapshot } from './MessageQueue';
 
 describe('MessageQueue', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let clock: ManualClock;
+  beforeEach(() => {
+    clock = new ManualClock();
+  });
 
   /** Every published snapshot, as "text" while shown and "-" when hidden. */
   function record(queue: MessageQueue): string[] {
@@ -14,8 +17,8 @@ describe('MessageQueue', () => {
     return seen;
   }
 
-  it('shows messages one at a time, in order, 4 seconds each, then hides', () => {
-    const queue = new MessageQueue();
+  it('shows messages one at a time, in order, 4 seconds each, then hides', async () => {
+    const queue = new MessageQueue(clock);
     const seen = record(queue);
 
     queue.showMessage('first');
@@ -23,46 +26,46 @@ describe('MessageQueue', () => {
     queue.showMessage('third');
     expect(seen).toEqual(['first']);
 
-    jest.advanceTimersByTime(3999);
+    await clock.advance(3999);
     expect(queue.getSnapshot()).toMatchObject({ text: 'first', visible: true });
-    jest.advanceTimersByTime(1);
+    await clock.advance(1);
     expect(queue.getSnapshot()).toMatchObject({ text: 'second', visible: true });
 
-    jest.advanceTimersByTime(8000);
+    await clock.advance(8000);
     expect(seen).toEqual(['first', 'second', 'third', '-']);
   });
 
-  it('gives a repeated text a new id and its own full time', () => {
-    const queue = new MessageQueue();
+  it('gives a repeated text a new id and its own full time', async () => {
+    const queue = new MessageQueue(clock);
     queue.showMessage('No router IP found.');
     const first = queue.getSnapshot().id;
-    jest.advanceTimersByTime(2000);
+    await clock.advance(2000);
     queue.showMessage('No router IP found.');
 
-    jest.advanceTimersByTime(2000);
+    await clock.advance(2000);
     expect(queue.getSnapshot()).toMatchObject({ visible: true, id: first + 1 });
-    jest.advanceTimersByTime(3999);
+    await clock.advance(3999);
     expect(queue.getSnapshot().visible).toBe(true);
-    jest.advanceTimersByTime(1);
+    await clock.advance(1);
     expect(queue.getSnapshot().visible).toBe(false);
   });
 
-  it('starts a message asked for after the last one closed at once', () => {
-    const queue = new MessageQueue();
+  it('starts a message asked for after the last one closed at once', async () => {
+    const queue = new MessageQueue(clock);
     queue.showMessage('one');
-    jest.advanceTimersByTime(10_000);
+    await clock.advance(10_000);
     queue.showMessage('two');
     expect(queue.getSnapshot()).toMatchObject({ text: 'two', visible: true });
   });
 
-  it('drops waiting messages when disposed', () => {
-    const queue = new MessageQueue();
+  it('drops waiting messages when disposed', async () => {
+    const queue = new MessageQueue(clock);
     const seen = record(queue);
     queue.showMessage('one');
     queue.showMessage('two');
     queue.dispose();
-    jest.advanceTimersByTime(10_000);
+    await clock.advance(10_000);
     expect(seen).toEqual(['one']);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(clock.pendingCount).toBe(0);
   });
 });

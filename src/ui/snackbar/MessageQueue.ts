@@ -1,5 +1,5 @@
 import { SnapshotStore } from '../../lib/SnapshotStore';
-import type { MessageSink } from '../../platform/ports';
+import type { Clock, MessageSink } from '../../platform/ports';
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -15,36 +15,43 @@ const HIDDEN: SnackbarSnapshot = { id: 0, text: '', visible: false };
 
 /** Text-only messages, one at a time in the order asked for, each for a fixed time and then the next. */
 export class MessageQueue extends SnapshotStore<SnackbarSnapshot> implements MessageSink {
+  readonly #clock: Clock;
   readonly #durationMs: number;
   readonly #waiting: string[] = [];
-  #timer: ReturnType<typeof setTimeout> | null = null;
+  /** Ends the wait of the message on screen; null while none shows. */
+  #shown: AbortController | null = null;
 
-  constructor(durationMs = MESSAGE_DURATION_MS) {
+  constructor(clock: Clock, durationMs = MESSAGE_DURATION_MS) {
     super(HIDDEN);
+    this.#clock = clock;
     this.#durationMs = durationMs;
   }
 
   showMessage(text: string): void {
     this.#waiting.push(text);
-    if (this.#timer === null) this.#showNext();
+    if (this.#shown === null) this.#showNext();
   }
 
-  /** Drops the waiting messages and the timer; the host calls it when it goes away. */
+  /** Drops the waiting messages and the wait; the host calls it when it goes away. */
   dispose(): void {
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
+    this.#shown?.abort();
+    this.#shown = null;
     this.#waiting.length = 0;
   }
 
   #showNext(): void {
     const text = this.#waiting.shift();
-    const shown = this.getSnapshot();
+    const last = this.getSnapshot();
     if (text === undefined) {
-      this.#timer = null;
-      this.publish({ ...shown, visible: false });
+      this.#shown = null;
+      this.publish({ ...last, visible: false });
       return;
     }
-    this.publish({ id: shown.id + 1, text, visible: true });
-    this.#timer = setTimeout(() => this.#showNext(), this.#durationMs);
+    this.publish({ id: last.id + 1, text, visible: true });
+    const shown = new AbortController();
+    this.#shown = shown;
+    void this.#clock.delay(this.#durationMs, shown.signal).then(() => {
+      if (!shown.signal.aborted) this.#showNext();
+    });
   }
 }

@@ -19,11 +19,8 @@ function Asker() {
 }
 
 describe('SnackbarProvider', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('shows queued messages one after the other, text only', () => {
-    renderWithServices(<Asker />);
+  it('shows queued messages one after the other, text only', async () => {
+    const { fakes } = renderWithServices(<Asker />);
     fireEvent.press(screen.getByRole('button', { name: 'Ask' }));
 
     expect(screen.getByText('No router IP found.')).toBeOnTheScreen();
@@ -31,7 +28,7 @@ describe('SnackbarProvider', () => {
     // Text only: the bar carries no action and no close icon.
     expect(screen.getAllByRole('button')).toHaveLength(1);
 
-    act(() => jest.advanceTimersByTime(4000));
+    await act(() => fakes.clock.advance(4000));
     expect(screen.queryByText('No router IP found.')).toBeNull();
     expect(screen.getByText('Could not open router web interface.')).toBeOnTheScreen();
   });
