@@ -1,3 +1,4 @@
+import { errorText } from '../lib/errorText';
 import { SnapshotStore } from '../lib/SnapshotStore';
 import type { Clock } from '../platform/ports';
 import { cleanWifiName } from './cleanWifiName';
@@ -113,11 +114,15 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     this.#update({ isLoadingInfo: true, phase: { kind: 'loading' } });
     try {
       const granted = await this._requestWifiPermissions();
-      const details = await networkInfo.readWifiDetails(this.#ports, granted);
-      const nameAvailable = details.wifiName !== null;
-      this.#update({ ...details, phase: { kind: 'loaded', nameAvailable } });
+      const { rawName, wifiIP, gatewayIP } = await networkInfo.readWifiDetails(
+        this.#ports,
+        granted,
+      );
+      const wifiName = this._cleanWifiName(rawName);
+      const phase = { kind: 'loaded', nameAvailable: wifiName !== null } as const;
+      this.#update({ wifiName, wifiIP, gatewayIP, phase });
     } catch (error) {
-      this.#update({ phase: { kind: 'loadFailed', error: networkInfo.errorText(error) } });
+      this.#update({ phase: { kind: 'loadFailed', error: errorText(error) } });
     } finally {
       this.#update({ isLoadingInfo: false });
     }
@@ -183,16 +188,16 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
       resolveName: (address) => this._resolveDeviceNameFast(address),
       onProgress: (list, progress) => {
         const phase = { kind: 'scanning', ...progress, found: list.length } as const;
-        if (this.#attached) this.#publishDevices(list, { phase });
+        this.#toScreen(() => this.#publishDevices(list, { phase }));
       },
     });
     const phase = { kind: 'complete', count: found.length } as const;
-    if (this.#attached) this.#publishDevices(found, { isScanning: false, phase });
+    this.#toScreen(() => this.#publishDevices(found, { isScanning: false, phase }));
     return true;
   }
 
   _scrollToDevicesSection(): Promise<void> {
-    return scrollToDevicesSection(this.#clock, () => (this.#attached ? this.#scrollPort : null));
+    return scrollToDevicesSection(this.#clock, () => this.#toScreen(() => this.#scrollPort));
   }
 
   // Neighbour discovery, probe and naming: the sweep's steps, over this state's ports.
@@ -219,8 +224,16 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   }
 
   _showMessage(message: string): void {
-    if (!this.#attached) return;
-    this.#ports.messages.showMessage(message);
+    this.#toScreen(() => this.#ports.messages.showMessage(message));
+  }
+
+  /**
+   * The attach rule: a sweep's lists, its final scroll and the opener's messages reach a screen
+   * only while one is attached; meanwhile they are dropped (null) and the work goes on. An
+   * information load is published either way, as the shell's only screen outlives every load.
+   */
+  #toScreen<T>(show: () => T): T | null {
+    return this.#attached ? show() : null;
   }
 
   /** Refills the device list in place, then updates; the list object itself is never replaced. */
