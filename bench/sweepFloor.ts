@@ -21,7 +21,6 @@ export interface LanHost {
   readonly drop: boolean;
 }
 
-
 /**
  * The least time a probe can take by the constants alone: a refused or accepted attempt costs
  * nothing, an attempt that nothing answers costs the full connect time-out.

@@ -14,18 +14,18 @@ import { useAppUpdateCheck } from './useAppUpdateCheck';
 /** A version check the test answers by hand, recording what it was asked. */
 class ManualChecker {
   readonly calls: Array<{ url: string; packageInfo: PackageInfoPort }> = [];
-  private resolve: ((info: AppUpdateInfo | null) => void) | null = null;
+  #resolve: ((info: AppUpdateInfo | null) => void) | null = null;
 
   readonly check: UpdateChecker = (url, packageInfo) => {
     this.calls.push({ url, packageInfo });
     return new Promise((resolve) => {
-      this.resolve = resolve;
+      this.#resolve = resolve;
     });
   };
 
   async answer(info: AppUpdateInfo | null): Promise<void> {
     await act(() => {
-      this.resolve?.(info);
+      this.#resolve?.(info);
       return Promise.resolve();
     });
   }

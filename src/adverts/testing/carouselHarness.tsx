@@ -45,16 +45,20 @@ export async function advance(ms: number): Promise<void> {
 
 /** The app's lifecycle as these tests drive it: through the fake lifecycle the services hold. */
 export class AppStateDriver {
-  constructor(private readonly lifecycle: FakeAppLifecycle) {}
+  readonly #lifecycle: FakeAppLifecycle;
+
+  constructor(lifecycle: FakeAppLifecycle) {
+    this.#lifecycle = lifecycle;
+  }
 
   get listenerCount(): number {
-    return this.lifecycle.listenerCount;
+    return this.#lifecycle.listenerCount;
   }
 
   /** Sends a lifecycle change and lets the refresh it starts reach its first wait. */
   async become(state: string): Promise<void> {
     await act(() => {
-      this.lifecycle.become(state);
+      this.#lifecycle.become(state);
       return Promise.resolve();
     });
   }

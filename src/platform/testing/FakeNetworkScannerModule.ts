@@ -30,7 +30,7 @@ export class FakeNetworkScannerModule implements NetworkScannerModule {
   readonly connects: { ip: string; port: number; timeoutMs: number }[] = [];
 
   readonly udpCalls: UdpCall[] = [];
-  private nextHandle = 7;
+  #nextHandle = 7;
 
   lookupAnswer: unknown = null;
   readonly lookups: { ip: string; timeoutMs: number }[] = [];
@@ -51,7 +51,7 @@ export class FakeNetworkScannerModule implements NetworkScannerModule {
   }
 
   udpOpen(...args: [string, number, boolean, boolean, number]): Promise<number> {
-    const handle = this.nextHandle++;
+    const handle = this.#nextHandle++;
     this.udpCalls.push({ kind: 'open', handle, args });
     return Promise.resolve(handle);
   }

@@ -43,18 +43,18 @@ export class FakePermissionsLibrary implements PermissionsLibrary {
 
   check(permission: Permission): Promise<LibraryStatus> {
     this.calls.push(`check ${permission}`);
-    if (!this.available(permission)) return Promise.resolve('unavailable');
-    return Promise.resolve(this.grant(permission) === 'granted' ? 'granted' : 'denied');
+    if (!this.#available(permission)) return Promise.resolve('unavailable');
+    return Promise.resolve(this.#grant(permission) === 'granted' ? 'granted' : 'denied');
   }
 
   async request(permission: Permission): Promise<LibraryStatus> {
     this.calls.push(`request ${permission}`);
-    return (await this.ask([permission]))[permission]!;
+    return (await this.#ask([permission]))[permission]!;
   }
 
   requestMultiple(permissions: Permission[]): Promise<Partial<Record<Permission, LibraryStatus>>> {
     this.calls.push(`requestMultiple ${permissions.join(' ')}`);
-    return this.ask(permissions);
+    return this.#ask(permissions);
   }
 
   openSettings(type?: 'application'): Promise<void> {
@@ -62,26 +62,26 @@ export class FakePermissionsLibrary implements PermissionsLibrary {
     return Promise.resolve();
   }
 
-  private available(permission: Permission): boolean {
+  #available(permission: Permission): boolean {
     return this.apiLevel >= (LIBRARY_MIN_API[permission] ?? 0);
   }
 
-  private grant(permission: Permission): SystemGrant {
+  #grant(permission: Permission): SystemGrant {
     if (this.apiLevel < (SYSTEM_MIN_API[permission] ?? 0)) return 'deniedForGood';
     return this.system.get(permission) ?? 'notAsked';
   }
 
-  private ask(permissions: Permission[]): Promise<Partial<Record<Permission, LibraryStatus>>> {
+  #ask(permissions: Permission[]): Promise<Partial<Record<Permission, LibraryStatus>>> {
     const answers: Partial<Record<Permission, LibraryStatus>> = {};
     const toAsk: Permission[] = [];
     for (const permission of permissions) {
-      if (!this.available(permission)) answers[permission] = 'unavailable';
-      else if (this.grant(permission) === 'granted') answers[permission] = 'granted';
+      if (!this.#available(permission)) answers[permission] = 'unavailable';
+      else if (this.#grant(permission) === 'granted') answers[permission] = 'granted';
       else toAsk.push(permission);
     }
-    if (toAsk.some((permission) => this.grant(permission) !== 'deniedForGood')) this.prompts++;
+    if (toAsk.some((permission) => this.#grant(permission) !== 'deniedForGood')) this.prompts++;
     for (const permission of toAsk) {
-      const before = this.grant(permission);
+      const before = this.#grant(permission);
       const answer = before === 'deniedForGood' ? 'deny' : (this.answers.get(permission) ?? 'deny');
       const after =
         answer === 'allow'

@@ -14,18 +14,21 @@ export class WifiBoundScannerModule implements NetworkScannerModule {
   onWifi = true;
   /** Addresses that answer the echo sweep. */
   readonly answersEcho = new Set<string>();
-  private readonly sockets = new Map<number, FakeUdpSocket>();
-  private nextHandle = 1;
+  readonly #sockets = new Map<number, FakeUdpSocket>();
+  #nextHandle = 1;
 
-  constructor(
-    private readonly lan: FakeNetwork,
-    private readonly details: NativeWifiInfo,
-  ) {}
+  readonly #lan: FakeNetwork;
+  readonly #details: NativeWifiInfo;
+
+  constructor(lan: FakeNetwork, details: NativeWifiInfo) {
+    this.#lan = lan;
+    this.#details = details;
+  }
 
   async tcpConnect(ip: string, port: number, timeoutMs: number): Promise<void> {
     if (!this.onWifi) throw new NativeRejection('ERR_UNREACHABLE', 'This sweep sends nothing');
     try {
-      const connection = await this.lan.tcpConnect(ip, port, timeoutMs);
+      const connection = await this.#lan.tcpConnect(ip, port, timeoutMs);
       await connection.close();
     } catch (error) {
       const kind = error instanceof ConnectError ? error.kind : 'unreachable';
@@ -47,34 +50,34 @@ export class WifiBoundScannerModule implements NetworkScannerModule {
     ttl: number,
   ): Promise<number> {
     if (!this.onWifi) throw new NativeRejection('ERR_SOCKET', 'This sweep sends nothing');
-    const socket = await this.lan.openUdpSocket({
+    const socket = await this.#lan.openUdpSocket({
       bindAddress,
       bindPort,
       reuseAddress,
       reusePort,
       ttl,
     });
-    const handle = this.nextHandle++;
-    this.sockets.set(handle, socket as FakeUdpSocket);
+    const handle = this.#nextHandle++;
+    this.#sockets.set(handle, socket as FakeUdpSocket);
     return handle;
   }
 
   async udpSend(handle: number, data: Uint8Array, address: string, port: number): Promise<void> {
-    const socket = this.sockets.get(handle);
+    const socket = this.#sockets.get(handle);
     // A socket bound to a network that went away fails its sends; it never takes another route.
     if (!socket || !this.onWifi) throw new NativeRejection('ERR_SOCKET', 'ENONET');
     await socket.send(data, { address, family: 4 }, port);
   }
 
   async udpClose(handle: number): Promise<void> {
-    await this.sockets.get(handle)?.close();
-    this.sockets.delete(handle);
+    await this.#sockets.get(handle)?.close();
+    this.#sockets.delete(handle);
   }
 
   async reverseLookup(ip: string, _timeoutMs: number): Promise<string | null> {
     if (!this.onWifi) return null;
     try {
-      return (await this.lan.reverseLookup({ address: ip, family: 4 })) ?? ip;
+      return (await this.#lan.reverseLookup({ address: ip, family: 4 })) ?? ip;
     } catch {
       return null;
     }
@@ -87,7 +90,7 @@ export class WifiBoundScannerModule implements NetworkScannerModule {
 
   getWifiInfo(): Promise<NativeWifiInfo> {
     return Promise.resolve(
-      this.onWifi ? { ...this.details } : { ip: null, gateway: null, ssid: null },
+      this.onWifi ? { ...this.#details } : { ip: null, gateway: null, ssid: null },
     );
   }
 
