@@ -5,7 +5,7 @@ import {
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
-import { scanResult } from '../../src/scanner/report/scanResult';
+import { scanResult } from './scanResult';
 import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
 import { parseScanArgs, usage } from './parseScanArgs';
 import { renderStatusLine } from './statusLine';

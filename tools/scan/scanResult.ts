@@ -1,4 +1,4 @@
-import type { ScannerSnapshot } from '../ScannerSnapshot';
+import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
 
 /** A sweep's answer as data: what the screen shows, with null for a value that is none. */
 export interface ScanResult {

@@ -1,9 +1,7 @@
-import type { ScannerSnapshot } from '../ScannerSnapshot';
+import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
 
 /** The part of a snapshot the table shows. */
 export type NetworkSummary = Pick<ScannerSnapshot, 'wifiName' | 'wifiIP' | 'gatewayIP' | 'devices'>;
-
-const asIs = (value: string): string => value;
 
 /**
  * What the My WiFi screen shows once a sweep is done, as plain text. Every value came from the
@@ -13,7 +11,7 @@ const asIs = (value: string): string => value;
  */
 export function formatDeviceTable(
   summary: NetworkSummary,
-  showValue: (value: string) => string = asIs,
+  showValue: (value: string) => string,
 ): string {
   const lines = [
     `WiFi Name  ${summary.wifiName === null ? 'Not available on this device' : showValue(summary.wifiName)}`,

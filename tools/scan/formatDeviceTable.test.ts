@@ -1,18 +1,24 @@
 import { formatDeviceTable } from './formatDeviceTable';
 
+/** Every value as it stands, so that the table's own layout shows. */
+const asIs = (value: string): string => value;
+
 describe('formatDeviceTable', () => {
   it('shows the details and aligns the devices, marking the router', () => {
     expect(
-      formatDeviceTable({
-        wifiName: 'Home Net',
-        wifiIP: '192.168.1.23',
-        gatewayIP: '192.168.1.1',
-        devices: [
-          { ip: '192.168.1.1', name: 'Router', isRouter: true },
-          { ip: '192.168.1.100', name: 'Possible Laptop or PC', isRouter: false },
-          { ip: '192.168.1.23', name: 'This Device', isRouter: false },
-        ],
-      }),
+      formatDeviceTable(
+        {
+          wifiName: 'Home Net',
+          wifiIP: '192.168.1.23',
+          gatewayIP: '192.168.1.1',
+          devices: [
+            { ip: '192.168.1.1', name: 'Router', isRouter: true },
+            { ip: '192.168.1.100', name: 'Possible Laptop or PC', isRouter: false },
+            { ip: '192.168.1.23', name: 'This Device', isRouter: false },
+          ],
+        },
+        asIs,
+      ),
     ).toBe(
       [
         'WiFi Name  Home Net',
@@ -31,7 +37,10 @@ describe('formatDeviceTable', () => {
 
   it('says what is missing, an empty address included, and that nothing replied', () => {
     expect(
-      formatDeviceTable({ wifiName: null, wifiIP: '192.168.1.23', gatewayIP: '', devices: [] }),
+      formatDeviceTable(
+        { wifiName: null, wifiIP: '192.168.1.23', gatewayIP: '', devices: [] },
+        asIs,
+      ),
     ).toBe(
       [
         'WiFi Name  Not available on this device',
@@ -77,9 +86,10 @@ describe('formatDeviceTable', () => {
     ['192.168.1.23', null, 'Phone IP   192.168.1.23', 'Router IP  Not available'],
     ['', '', 'Phone IP   Not available', 'Router IP  Not available'],
   ])('phone %j and router %j', (wifiIP, gatewayIP, phoneLine, routerLine) => {
-    const lines = formatDeviceTable({ wifiName: 'Home', wifiIP, gatewayIP, devices: [] }).split(
-      '\n',
-    );
+    const lines = formatDeviceTable(
+      { wifiName: 'Home', wifiIP, gatewayIP, devices: [] },
+      asIs,
+    ).split('\n');
     expect(lines.slice(1, 3)).toEqual([phoneLine, routerLine]);
   });
 });
