@@ -29,7 +29,7 @@ interface Props {
 export function HomeAdvertCarousel({ adverts }: Props) {
   const { urlLauncher, log, clock } = useServices();
   const messages = useMessageSink();
-  const [pager] = useState(() => new PagerController());
+  const [pager] = useState(() => new PagerController(clock));
   // With less motion asked for, the automatic step puts the next advert in place at once; when it
   // comes stays the same.
   const reduceMotion = useRef(false);

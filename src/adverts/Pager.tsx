@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { Clock } from '../platform/ports';
 import { hiddenContentProps } from '../ui/components/platformAccessibility';
 import { useLatest } from '../ui/hooks/useLatest';
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
@@ -38,7 +39,11 @@ export class PagerController {
   #client: PagerClient | null = null;
   #animation: Animated.CompositeAnimation | null = null;
   readonly #taps = new TapGuard();
-  constructor() {
+  /** When a drag ended, for the press that follows it. */
+  readonly #clock: Clock;
+
+  constructor(clock: Clock) {
+    this.#clock = clock;
     this.position.addListener(({ value }) => this.#moved(value));
   }
 
@@ -97,7 +102,7 @@ export class PagerController {
    * direction, with any number of pages); a page asks before it acts on a press. See TapGuard.
    */
   isPressFromDrag(): boolean {
-    return this.#taps.isPressFromDrag(Date.now());
+    return this.#taps.isPressFromDrag(this.#clock.now());
   }
 
   /** @internal A new touch began: any press it makes is its own. */
@@ -124,7 +129,7 @@ export class PagerController {
 
   /** @internal The finger let go with this velocity, in pages per second. */
   endDrag(velocity: number): void {
-    this.#taps.dragEnded(Date.now());
+    this.#taps.dragEnded(this.#clock.now());
     const target = settlePage(this.#value, velocity, this.#pageCount);
     void this.#slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
   }
