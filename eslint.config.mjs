@@ -80,29 +80,30 @@ const restrict = (files, ignores, patterns) => ({
 });
 
 // Flat config lets the last matching block set a rule's options, so each block repeats the layer's
-// own patterns beside the stricter ones its files add.
+// own patterns beside the stricter ones its files add. Tests and the Node-only folders may use
+// Node's built-ins.
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
-const importRules = layers.flatMap(({ folder, refused, logic = false, outsideTesting = [] }) => [
-  restrict([`${folder}/**/*.ts`, `${folder}/**/*.tsx`], [], refused),
-  restrict(
-    [`${folder}/**/*.ts`, `${folder}/**/*.tsx`],
-    [...tests, 'src/platform/node/**', 'src/lib/testing/**', `${folder}/testing/**`],
-    [...refused, ...outsideTesting, ...noNode],
-  ),
-  ...(outsideTesting.length > 0
-    ? [restrict([`${folder}/testing/**`], tests, [...refused, ...noNode])]
-    : []),
-  // Logic stays portable: the phone, the browser and a technician's laptop all run it.
-  ...(logic
-    ? [
-        restrict(
-          [`${folder}/**/*.ts`],
-          [...tests, 'src/lib/testing/**'],
-          [...refused, ...portableLogic, ...noNode],
-        ),
-      ]
-    : []),
-]);
+const nodeAllowed = [...tests, 'src/platform/node/**', 'src/lib/testing/**'];
+const importRules = layers.flatMap(({ folder, refused, logic = false, outsideTesting = [] }) => {
+  const files = [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+  return [
+    restrict(files, [], refused),
+    restrict(files, nodeAllowed, [...refused, ...noNode]),
+    ...(outsideTesting.length > 0
+      ? [
+          restrict(
+            files,
+            [...nodeAllowed, `${folder}/testing/**`],
+            [...refused, ...outsideTesting, ...noNode],
+          ),
+        ]
+      : []),
+    // Logic stays portable: the phone, the browser and a technician's laptop all run it.
+    ...(logic
+      ? [restrict([`${folder}/**/*.ts`], nodeAllowed, [...refused, ...portableLogic, ...noNode])]
+      : []),
+  ];
+});
 
 export default tseslint.config(
   {
