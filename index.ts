@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { createAppServices } from './src/app/AppServices';
-import { registerPlatformServices } from './src/app/registerPlatformServices';
-import { VelloraApp } from './src/app/VelloraApp';
-import { lifecycle, registrations, services } from './src/platform/services';
+import { registrations, services } from './src/platform/services';
+import { registerPlatformServices } from './src/platform/registerPlatformServices';
+import { createAppServices } from './src/shell/createAppServices';
+import { VelloraApp } from './src/shell/VelloraApp';
 
 // Everything the app uses, built once, after the platform registration.
-const appServices = createAppServices(registerPlatformServices(services, registrations), lifecycle);
+const appServices = createAppServices(registerPlatformServices(services, registrations));
 
 registerRootComponent(function Root() {
   return createElement(VelloraApp, { services: appServices });

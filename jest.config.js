@@ -2,7 +2,7 @@
 const logic = {
   displayName: 'logic',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools'],
+  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools', '<rootDir>/modules'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   transformIgnorePatterns: [
@@ -15,7 +15,7 @@ const components = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.tsx'],
-  setupFilesAfterEnv: ['<rootDir>/src/app/testing/configureTestingLibrary.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/ui/testing/configureTestingLibrary.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-safe-area-context|@material/material-color-utilities|lossless-json|react-native-permissions))',
   ],

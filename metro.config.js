@@ -28,7 +28,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}\n${publicEnv}`;
 // app never draws, and that import alone would bundle the set's 1.3 MB font. Every import of it
 // gets the app's icon set instead, which draws the same glyphs from the cut-down font. Paper asks
 // under both package names; Expo would alias the second to the first behind this resolver's back.
-const appIconSet = path.join(__dirname, 'src', 'app', 'components', 'AppIcon.tsx');
+const appIconSet = path.join(__dirname, 'src', 'ui', 'components', 'AppIcon.tsx');
 const fullIconSet = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -1,3 +1,7 @@
+import { CONNECT_TIMEOUT_MS, HOST_PORTS, ROUTER_PORTS } from '../src/scanner/hostProbe';
+import { PRIMING_PAUSE_MS } from '../src/scanner/neighbourDiscovery';
+import { BATCH_SIZE } from '../src/scanner/sweep';
+
 /** A layout as `lan.sh describe` prints it. */
 export interface LanLayout {
   readonly layout: string;
@@ -16,12 +20,6 @@ export interface LanHost {
   /** Drops every TCP packet: each attempt waits out the connect time-out. */
   readonly drop: boolean;
 }
-
-const PRIMING_MS = 700;
-const CONNECT_TIMEOUT_MS = 180;
-const HOST_PORTS = [80, 443, 22, 53, 445, 554, 8008, 8080, 9100];
-const ROUTER_PORTS = [80, 443];
-const BATCH_SIZE = 20;
 
 /**
  * The least time a probe can take by the constants alone: a refused or accepted attempt costs
@@ -51,7 +49,7 @@ export interface SweepFloor {
 export function sweepFloor(layout: LanLayout): SweepFloor {
   const byIp = new Map(layout.hosts.map((host) => [host.ip, host]));
   const base = layout.phone.split('.').slice(0, 3).join('.');
-  let totalMs = PRIMING_MS;
+  let totalMs = PRIMING_PAUSE_MS;
 
   let routerMs: number | null = null;
   if (layout.router !== null) {

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { AppConfig } from '../src/app/AppConfig';
-import { ICON_FONT_FAMILY } from '../src/app/components/IconName';
+import { AppConfig } from '../src/lib/AppConfig';
+import { ICON_FONT_FAMILY } from '../src/ui/components/IconName';
 import { useDemoSuite } from './adverts/demoSuite';
 import type { AppSession } from './harness';
 import { pauseClockSoon, saveScreenshot } from './harness';

@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import appJson from '../app.json';
-import { ICON_FONT_FAMILY } from '../src/app/components/IconName';
-import { AppConfig } from '../src/app/AppConfig';
+import { ICON_FONT_FAMILY } from '../src/ui/components/IconName';
+import { AppConfig } from '../src/lib/AppConfig';
 import type { AppSession, StaticServer, Viewport } from './harness';
 import {
   appUrl,

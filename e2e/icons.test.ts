@@ -1,4 +1,4 @@
-import { iconGlyphs, ICON_FONT_FAMILY } from '../src/app/components/IconName';
+import { iconGlyphs, ICON_FONT_FAMILY } from '../src/ui/components/IconName';
 import { useDemoSuite } from './adverts/demoSuite';
 import { iconFirstPaintMs } from './iconPaint';
 import { showTab } from './tabs';

@@ -1,4 +1,4 @@
-// Writes the app's colour scheme, generated from the brand's seed colour, to src/app/schemeColors.ts,
+// Writes the app's colour scheme, generated from the brand's seed colour, to src/ui/schemeColors.ts,
 // so that the app does not generate it at every start: `npm run theme` after changing the seed or the
 // generator. theme.test.tsx fails while the file and the generator disagree.
 import { writeFileSync } from 'node:fs';
@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { brandColor } from '../src/app/brandColors';
-import { generateSchemeColors } from '../src/app/generateSchemeColors';
+import { brandColor } from '../src/ui/brandColors';
+import { generateSchemeColors } from '../src/ui/generateSchemeColors';
 
-const target = path.resolve(__dirname, '..', 'src', 'app', 'schemeColors.ts');
+const target = path.resolve(__dirname, '..', 'src', 'ui', 'schemeColors.ts');
 
 async function main(): Promise<void> {
   const source = [

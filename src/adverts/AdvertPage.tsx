@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { CardSurface } from '../app/components/CardSurface';
-import { DecorativeIcon } from '../app/components/DecorativeIcon';
-import { isKeyboardFocus, ownFocusRingProps } from '../app/components/platformAccessibility';
-import { brandDarkColor, cardStyle } from '../app/theme';
+import { CardSurface } from '../ui/components/CardSurface';
+import { DecorativeIcon } from '../ui/components/DecorativeIcon';
+import { isKeyboardFocus, ownFocusRingProps } from '../ui/components/platformAccessibility';
+import { brandDarkColor, cardStyle } from '../ui/theme';
 import type { AppAdvert } from './AppAdvert';
 
 type PictureState = 'loading' | 'shown' | 'failed';

@@ -28,17 +28,25 @@ export interface AdvertServiceOptions {
  * kept in the preferences store. Nothing here fails outwards and nothing is logged.
  */
 export class AdvertService {
-  private readonly _timeoutMs: number;
-  private readonly _maxBodyBytes: number;
+  /** The feed's HTTP client, used for the service's whole life and never closed. */
+  readonly _client: HttpClient;
+  /** Yields the preferences store; each cache read and write obtains it afresh. */
+  readonly _preferencesLoader: PreferencesLoader;
+  readonly #feedUrl: string;
+  readonly #timeoutMs: number;
+  readonly #maxBodyBytes: number;
 
   constructor(
-    private readonly _client: HttpClient,
-    private readonly _preferencesLoader: PreferencesLoader,
-    private readonly _feedUrl: string,
+    client: HttpClient,
+    preferencesLoader: PreferencesLoader,
+    feedUrl: string,
     options: AdvertServiceOptions = {},
   ) {
-    this._timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
-    this._maxBodyBytes = options.maxBodyBytes ?? ADVERT_FEED_MAX_BYTES;
+    this._client = client;
+    this._preferencesLoader = preferencesLoader;
+    this.#feedUrl = feedUrl;
+    this.#timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
+    this.#maxBodyBytes = options.maxBodyBytes ?? ADVERT_FEED_MAX_BYTES;
   }
 
   /** The adverts to show, possibly none. Never rejects. */
@@ -55,9 +63,9 @@ export class AdvertService {
   }
 
   async _fetchRemoteAdverts(): Promise<AppAdvert[]> {
-    const response = await this._client.get(this._feedUrl, {
-      timeoutMs: this._timeoutMs,
-      maxBodyBytes: this._maxBodyBytes,
+    const response = await this._client.get(this.#feedUrl, {
+      timeoutMs: this.#timeoutMs,
+      maxBodyBytes: this.#maxBodyBytes,
     });
     if (response.status !== 200) {
       throw new Error(`Advert API returned HTTP ${response.status}.`);

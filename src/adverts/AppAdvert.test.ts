@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { LosslessNumber, parse, stringify } from 'lossless-json';
 
 import type { JsonObject } from '../lib/jsonValue';
+import { everyCodeUnit, referenceWhiteSpace } from '../lib/testing/whiteSpaceReference';
 import type { AppAdvert } from './AppAdvert';
 import { AdvertFormatError, AppAdvert as Advert } from './AppAdvert';
 
@@ -247,5 +248,37 @@ describe('AppAdvert invariants', () => {
         expect(fields(fromText(stringify(advert.toJson()) ?? ''))).toEqual(fields(advert));
       }),
     );
+  });
+});
+
+describe('white space in the advert record', () => {
+  it('is trimmed as the app reads white space everywhere, and nothing else is', () => {
+    const trimmedByAdverts = everyCodeUnit.filter((unit) => {
+      const c = String.fromCharCode(unit);
+      return Advert.fromJson({ image_url: IMAGE, title: `${c}${c}T${c}` }).title === 'T';
+    });
+    expect(trimmedByAdverts).toEqual(referenceWhiteSpace);
+  });
+
+  // Where a trim that only looked at the start would hand the text on with its end untouched.
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'an image URL ending in a space keeps its advert',
+      () => Advert.fromJson({ image_url: `${IMAGE} ` }).imageUrl,
+      IMAGE,
+    ],
+    [
+      'a target ending in a line break keeps its advert',
+      () => Advert.fromJson({ image_url: IMAGE, target_url: 'https://x.example/\n' }).targetUrl,
+      'https://x.example/',
+    ],
+    [
+      'a title ending in a next line',
+      () => Advert.fromJson({ image_url: IMAGE, title: 'T\u0085' }).title,
+      'T',
+    ],
+    ['the id "7 "', () => Advert.fromJson({ image_url: IMAGE, id: '7 ' }).id, 7n],
+  ])('at the end alone: %s', (_case, read, expected) => {
+    expect(read()).toBe(expected);
   });
 });

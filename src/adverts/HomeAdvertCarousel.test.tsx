@@ -2,7 +2,7 @@ import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-libr
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { FakeUrlLauncher } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../app/testing/cubicBezier';
+import { cssEaseInOut } from '../ui/testing/cubicBezier';
 import { advert } from './testing/advertFixtures';
 import {
   advance,
@@ -13,10 +13,13 @@ import {
   showBanner,
   shownPosition,
   swipe,
+  tick,
   touchDown,
   type TestElement,
 } from './testing/carouselHarness';
 
+// The slides are React Native's own animations, which run on the host's timers: Jest's fake timers
+// move them frame by frame, and the countdown between them, on the timer clock, with them.
 beforeEach(() => {
   jest.useFakeTimers();
   // Neither a screen reader nor less motion, unless a test says so; a test's own spy overrides.
@@ -29,10 +32,10 @@ afterEach(() => {
 });
 
 /** Runs frame by frame and notes every page the dots mark, in order, without repeats. */
-function markedPagesDuring(ms: number): number[] {
+async function markedPagesDuring(ms: number): Promise<number[]> {
   const seen: number[] = [];
   for (let t = 0; t < ms; t += 16) {
-    advance(16);
+    await advance(16);
     if (seen.at(-1) !== markedPage()) seen.push(markedPage());
   }
   return seen;
@@ -43,16 +46,16 @@ describe('automatic step', () => {
     await showBanner([advert('a'), advert('b')]);
     expect(markedPage()).toBe(0);
 
-    advance(9_990);
+    await advance(9_990);
     expect(shownPosition()).toBe(0);
     // The slide takes 450 ms; the page changes when it is halfway.
-    expect(markedPagesDuring(10 + 450)).toEqual([0, 1]);
+    expect(await markedPagesDuring(10 + 450)).toEqual([0, 1]);
     expect(shownPosition()).toBe(1);
 
     // The next countdown runs from that page change, about 225 ms into the slide, not from its start.
-    advance(10_000 - 450 + 200);
+    await advance(10_000 - 450 + 200);
     expect(shownPosition()).toBe(1);
-    advance(100 + 450);
+    await advance(100 + 450);
     expect(shownPosition()).toBe(0);
     expect(markedPage()).toBe(0);
   });
@@ -61,13 +64,11 @@ describe('automatic step', () => {
     await showBanner([advert('a'), advert('b')]);
     // The countdown is armed as the carousel is shown; the slide starts when it runs out.
     const start = Date.now() + 10_000;
-    advance(10_000);
+    await advance(10_000);
     // Millisecond by millisecond, each frame's position is seen at the time it was drawn.
     const frames: Array<{ time: number; position: number }> = [];
     while (Date.now() < start + 450) {
-      act(() => {
-        jest.advanceTimersByTime(1);
-      });
+      await tick(1);
       if (shownPosition() !== (frames.at(-1)?.position ?? 0))
         frames.push({ time: Date.now(), position: shownPosition() });
     }
@@ -80,52 +81,52 @@ describe('automatic step', () => {
 
   it('goes from the last advert to the first over every page between, within 450 ms', async () => {
     await showBanner([advert('a'), advert('b'), advert('c')]);
-    swipe(-200);
-    advance(400);
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
+    await swipe(-200);
+    await advance(400);
     expect([shownPosition(), markedPage()]).toEqual([2, 2]);
 
-    advance(10_000 - 400 - 16);
-    expect(markedPagesDuring(16 + 450)).toEqual([2, 1, 0]);
+    await advance(10_000 - 400 - 16);
+    expect(await markedPagesDuring(16 + 450)).toEqual([2, 1, 0]);
     expect(shownPosition()).toBe(0);
   });
 
   it('has no dots, no step and no swipe with a single advert', async () => {
     await showBanner([advert('only')]);
     expect(screen.queryByTestId('advert-dots')).toBeNull();
-    swipe(-200);
-    advance(30_000);
+    await swipe(-200);
+    await advance(30_000);
     expect(shownPosition()).toBe(0);
   });
 
   it('restarts the countdown from a swipe; the last page is an end', async () => {
     await showBanner([advert('a'), advert('b')]);
-    advance(5_000);
-    swipe(-200);
-    advance(400);
+    await advance(5_000);
+    await swipe(-200);
+    await advance(400);
     expect([shownPosition(), markedPage()]).toEqual([1, 1]);
 
     // Swiping on past the last page springs back and reports nothing.
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
     expect([shownPosition(), markedPage()]).toEqual([1, 1]);
 
     // The step first due 10 s after showing does not come; the one 10 s after the swipe's report does.
-    advance(9_000);
+    await advance(9_000);
     expect(shownPosition()).toBe(1);
-    advance(1_000 + 450);
+    await advance(1_000 + 450);
     expect([shownPosition(), markedPage()]).toEqual([0, 0]);
   });
 
   it('arms no step when a finger stops the slide before the page changes', async () => {
     await showBanner([advert('a'), advert('b')]);
-    advance(10_000 + 48);
+    await advance(10_000 + 48);
     // The finger holds the view early in the slide, and lets it settle back on the first page.
-    swipe(0);
-    advance(400);
+    await swipe(0);
+    await advance(400);
     expect([shownPosition(), markedPage()]).toEqual([0, 0]);
-    advance(60_000);
+    await advance(60_000);
     expect(shownPosition()).toBe(0);
   });
 });
@@ -145,12 +146,12 @@ describe('dots', () => {
     expect(dotStyles()).toMatchObject([current, other, other]);
     expect(dotStyles()[0]).toMatchObject({ marginHorizontal: 3, borderRadius: 4 });
 
-    swipe(-200);
-    advance(150);
+    await swipe(-200);
+    await advance(150);
     const [first, second] = dotStyles() as Array<{ width: number }>;
     expect(first?.width).toBeLessThan(18);
     expect(second?.width).toBeGreaterThan(7);
-    advance(400);
+    await advance(400);
     expect(dotStyles()).toMatchObject([other, current, other]);
   });
 });
@@ -158,18 +159,18 @@ describe('dots', () => {
 describe('a refreshed list with the same pictures', () => {
   it('keeps the page and the countdown, and shows the new records', async () => {
     const { loader, appState } = await showBanner([advert('a'), advert('b', { title: 'Old' })]);
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
     expect(markedPage()).toBe(1);
 
-    advance(4_000);
+    await advance(4_000);
     await appState.become('active');
     await answer(loader, [advert('a'), advert('b', { title: 'New' })]);
     expect(screen.getByLabelText('New')).toBeTruthy();
     expect([shownPosition(), markedPage()]).toEqual([1, 1]);
 
     // Still the countdown from the swipe: the step comes about 10 s after it, not after the refresh.
-    advance(10_000 - 4_400 - 16 + 450 + 100);
+    await advance(10_000 - 4_400 - 16 + 450 + 100);
     expect(shownPosition()).toBe(0);
   });
 
@@ -178,22 +179,22 @@ describe('a refreshed list with the same pictures', () => {
     const four = ['a', 'b', 'c', 'd'].map((name) => advert(name));
     const joined = advert('a.png|https://cdn.vellora.test/b');
     const { loader, appState } = await showBanner(four);
-    swipe(-200);
-    advance(400);
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
+    await swipe(-200);
+    await advance(400);
     expect([shownPosition(), markedPage()]).toEqual([2, 2]);
 
-    advance(5_000);
+    await advance(5_000);
     await appState.become('active');
     await answer(loader, [joined, advert('c'), advert('d')]);
     expect([shownPosition(), markedPage()]).toEqual([2, 0]);
     expect(byTestId('advert-dots').children).toHaveLength(3);
 
     // A new countdown from the refresh; the step goes to the page after the marked one.
-    advance(9_900);
+    await advance(9_900);
     expect(shownPosition()).toBe(2);
-    advance(100 + 450);
+    await advance(100 + 450);
     expect([shownPosition(), markedPage()]).toEqual([1, 1]);
   });
 });
@@ -219,7 +220,7 @@ describe('advert page', () => {
     const launcher = new FakeUrlLauncher();
     await showBanner(
       [advert('a', { title: 'Fibre deal' }), advert('b', { title: 'Notice', target: null })],
-      launcher,
+      { launcher },
     );
     // The titles are only spoken, never drawn.
     expect(screen.queryByText('Fibre deal', { includeHiddenElements: true })).toBeNull();
@@ -230,20 +231,22 @@ describe('advert page', () => {
 
     // The second advert is reached once it is the current page: an image, not a button.
     expect(screen.queryByLabelText('Notice')).toBeNull();
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
     expect(screen.getByRole('image', { name: 'Notice' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Notice' })).toBeNull();
   });
 
   it('takes a press that ends a swipe for part of the swipe (as a browser click after a drag)', async () => {
     const launcher = new FakeUrlLauncher();
-    await showBanner([advert('a', { title: 'First' }), advert('b', { title: 'Second' })], launcher);
-    swipe(-200);
+    await showBanner([advert('a', { title: 'First' }), advert('b', { title: 'Second' })], {
+      launcher,
+    });
+    await swipe(-200);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
     expect(launcher.urls).toEqual([]);
 
-    advance(400);
+    await advance(400);
     touchDown();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Second' })));
     expect(launcher.urls).toEqual(['https://vellora.test/b']);
@@ -258,8 +261,8 @@ describe('advert page', () => {
   ])('after %s, a press opens the advert: %s', async (_case, opens, count, dx, dy) => {
     const launcher = new FakeUrlLauncher();
     const adverts = ['a', 'b', 'c'].slice(0, count).map((name) => advert(name));
-    await showBanner(adverts, launcher);
-    expect(dragOverPage(dx, dy)).toBe(false);
+    await showBanner(adverts, { launcher });
+    expect(await dragOverPage(dx, dy)).toBe(false);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Advert a' })));
     expect(launcher.urls).toEqual(opens ? ['https://vellora.test/a'] : []);
 
@@ -270,7 +273,9 @@ describe('advert page', () => {
   });
 
   it('tells a refused launch in the snack bar', async () => {
-    await showBanner([advert('a', { title: 'Fibre deal' })], new FakeUrlLauncher([false]));
+    await showBanner([advert('a', { title: 'Fibre deal' })], {
+      launcher: new FakeUrlLauncher([false]),
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fibre deal' })));
     expect(screen.getByText('Could not open this advertisement.')).toBeTruthy();
   });
@@ -297,8 +302,8 @@ describe('keyboard and screen readers', () => {
     const dots: unknown = screen.getByRole('image', { name: 'Advert 1 of 3' });
     expect((dots as TestElement).props.testID).toBe('advert-dots');
 
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
     expect(pages(3)).toEqual([
       [false, false],
       [true, true],
@@ -309,17 +314,17 @@ describe('keyboard and screen readers', () => {
 
   it('waits while an advert has the keyboard focus, and counts 10 s afresh once it leaves', async () => {
     await showBanner([advert('a'), advert('b')]);
-    advance(9_000);
+    await advance(9_000);
     fireEvent(screen.getByRole('button', { name: 'Advert a' }), 'focus');
     expect(screen.getByTestId('advert-page-0-focus-ring', all)).toBeTruthy();
-    advance(60_000);
+    await advance(60_000);
     expect(shownPosition()).toBe(0);
 
     fireEvent(screen.getByRole('button', { name: 'Advert a' }), 'blur');
     expect(screen.queryByTestId('advert-page-0-focus-ring', all)).toBeNull();
-    advance(9_900);
+    await advance(9_900);
     expect(shownPosition()).toBe(0);
-    advance(100 + 450);
+    await advance(100 + 450);
     expect(shownPosition()).toBe(1);
   });
 
@@ -335,11 +340,11 @@ describe('keyboard and screen readers', () => {
       .mockImplementation(subscribe as unknown as typeof AccessibilityInfo.addEventListener);
     await showBanner([advert('a'), advert('b')]);
     await act(() => Promise.resolve());
-    advance(30_000);
+    await advance(30_000);
     expect(shownPosition()).toBe(0);
 
     act(() => announce(false));
-    advance(10_000 + 450);
+    await advance(10_000 + 450);
     expect(shownPosition()).toBe(1);
     jest.restoreAllMocks();
   });
@@ -351,15 +356,15 @@ describe('keyboard and screen readers', () => {
     await showBanner([advert('a'), advert('b')]);
     const pointer = (event: string) =>
       fireEvent(screen.getByTestId('advert-carousel'), event, { nativeEvent: { pointerType } });
-    advance(5_000);
+    await advance(5_000);
     pointer('pointerEnter');
-    advance(30_000);
+    await advance(30_000);
     expect(shownPosition() === 0).toBe(holds);
     pointer('pointerLeave');
     if (!holds) return;
-    advance(9_900);
+    await advance(9_900);
     expect(shownPosition()).toBe(0);
-    advance(100 + 450);
+    await advance(100 + 450);
     expect(shownPosition()).toBe(1);
   });
 });
@@ -369,19 +374,19 @@ describe('less motion', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await showBanner([advert('a'), advert('b'), advert('c')]);
     await act(() => Promise.resolve());
-    advance(9_984);
+    await advance(9_984);
     expect(shownPosition()).toBe(0);
     // The first frame past 10 s shows the second advert, whole: no position in between.
     const positions: number[] = [];
     for (let t = 0; t < 450; t += 16) {
-      advance(16);
+      await advance(16);
       positions.push(shownPosition());
     }
     expect(new Set(positions)).toEqual(new Set([1]));
     expect(markedPage()).toBe(1);
-    advance(10_000 - 450);
+    await advance(10_000 - 450);
     expect(shownPosition()).toBe(1);
-    advance(16 * 2);
+    await advance(16 * 2);
     expect(shownPosition()).toBe(2);
   });
 
@@ -396,10 +401,10 @@ describe('less motion', () => {
     }) as unknown as typeof AccessibilityInfo.addEventListener);
     await showBanner([advert('a'), advert('b')]);
     act(() => changed(true));
-    advance(10_000 + 16);
+    await advance(10_000 + 16);
     expect(shownPosition()).toBe(1);
     act(() => changed(false));
-    advance(10_000 - 16 + 225);
+    await advance(10_000 - 16 + 225);
     // Sliding again: halfway through the step.
     expect(shownPosition()).toBeGreaterThan(0);
     expect(shownPosition()).toBeLessThan(1);

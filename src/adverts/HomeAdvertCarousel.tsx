@@ -6,11 +6,12 @@ import {
   slideProps,
   watchReduceMotion,
   watchScreenReader,
-} from '../app/components/platformAccessibility';
-import { easeInOut } from '../app/motion';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
-import { useMessageSink } from '../app/snackbar';
+} from '../ui/components/platformAccessibility';
+import { easeInOut } from '../ui/motion';
+import { runDetached } from '../ui/runDetached';
+import { useSnapshot } from '../ui/hooks/useSnapshot';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageSink } from '../ui/snackbar';
 import { AdvertPage } from './AdvertPage';
 import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
@@ -26,10 +27,9 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher, log } = useServices();
+  const { urlLauncher, log, clock } = useServices();
   const messages = useMessageSink();
-  const [pager] = useState(() => new PagerController());
-  const [currentPage, setCurrentPage] = useState(0);
+  const [pager] = useState(() => new PagerController(clock));
   // With less motion asked for, the automatic step puts the next advert in place at once; when it
   // comes stays the same.
   const reduceMotion = useRef(false);
@@ -49,9 +49,10 @@ export function HomeAdvertCarousel({ adverts }: Props) {
         },
         urlLauncher,
         messages,
-        setCurrentPage,
+        clock,
       ),
   );
+  const { currentPage } = useSnapshot(state);
 
   useEffect(() => {
     state.show();

@@ -1,4 +1,9 @@
-import { FakeUrlLauncher, RecordingMessages, type Outcome } from '../platform/testing/fakes';
+import {
+  FakeUrlLauncher,
+  ManualClock,
+  RecordingMessages,
+  type Outcome,
+} from '../platform/testing/fakes';
 import {
   ADVERT_OPEN_FAILED_MESSAGE,
   AUTO_ADVANCE_ANIMATION_MS,
@@ -23,25 +28,23 @@ function carousel(count: number, answers: Array<Outcome<boolean>> = []) {
   const pager = new RecordingPager();
   const launcher = new FakeUrlLauncher(answers);
   const messages = new RecordingMessages();
+  const clock = new ManualClock();
   const adverts = Array.from({ length: count }, (_, index) => advert(`p${index}`));
-  const state = new HomeAdvertCarouselState(adverts, pager, launcher, messages, () => {});
-  return { state, pager, launcher, messages, adverts };
+  const state = new HomeAdvertCarouselState(adverts, pager, launcher, messages, clock);
+  return { state, pager, launcher, messages, adverts, clock };
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe('automatic step', () => {
-  it('waits while no view is attached, then steps once one is', () => {
-    const { state, pager } = carousel(3);
+  it('waits while no view is attached, then steps once one is', async () => {
+    const { state, pager, clock } = carousel(3);
     state.show();
     pager.hasClients = false;
-    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS);
+    await clock.advance(AUTO_ADVANCE_DELAY_MS);
     expect(pager.slides).toEqual([]);
     expect(state.isAutoAdvanceArmed).toBe(true);
 
     pager.hasClients = true;
-    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS);
+    await clock.advance(AUTO_ADVANCE_DELAY_MS);
     expect(pager.slides).toEqual([[1, AUTO_ADVANCE_ANIMATION_MS]]);
     // Nothing follows the slide itself: the page change it causes re-arms the step.
     expect(state.isAutoAdvanceArmed).toBe(false);
@@ -49,49 +52,49 @@ describe('automatic step', () => {
     expect(state.isAutoAdvanceArmed).toBe(true);
   });
 
-  it('leaves no timer with fewer than two adverts, or once the carousel is gone', () => {
+  it('leaves no timer with fewer than two adverts, or once the carousel is gone', async () => {
     const single = carousel(1);
     single.state.show();
     expect(single.state.isAutoAdvanceArmed).toBe(false);
 
-    const { state, pager } = carousel(2);
+    const { state, pager, clock } = carousel(2);
     state.show();
     state.dispose();
-    jest.advanceTimersByTime(10 * AUTO_ADVANCE_DELAY_MS);
+    await clock.advance(10 * AUTO_ADVANCE_DELAY_MS);
     expect(pager.slides).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
+    expect(clock.pendingCount).toBe(0);
   });
 });
 
 describe('holds on the automatic step', () => {
-  it('arms nothing while any hold is on, even on a page change, and counts afresh after the last', () => {
-    const { state, pager } = carousel(3);
+  it('arms nothing while any hold is on, even on a page change, and counts afresh after the last', async () => {
+    const { state, pager, clock } = carousel(3);
     state.show();
-    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1_000);
+    await clock.advance(AUTO_ADVANCE_DELAY_MS - 1_000);
     state.setAutoAdvanceHold('keyboardFocus', true);
     state.setAutoAdvanceHold('screenReader', true);
     expect(state.isAutoAdvanceArmed).toBe(false);
 
     // A swipe while held moves the dots but starts no countdown.
     state.onPageChanged(1);
-    expect(state.currentPage).toBe(1);
+    expect(state._currentPage).toBe(1);
     state.setAutoAdvanceHold('keyboardFocus', false);
-    jest.advanceTimersByTime(10 * AUTO_ADVANCE_DELAY_MS);
+    await clock.advance(10 * AUTO_ADVANCE_DELAY_MS);
     expect(pager.slides).toEqual([]);
 
     state.setAutoAdvanceHold('screenReader', false);
-    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1);
+    await clock.advance(AUTO_ADVANCE_DELAY_MS - 1);
     expect(pager.slides).toEqual([]);
-    jest.advanceTimersByTime(1);
+    await clock.advance(1);
     expect(pager.slides).toEqual([[2, AUTO_ADVANCE_ANIMATION_MS]]);
   });
 
-  it('leaves a running countdown alone when a hold that is not on is taken off', () => {
-    const { state, pager } = carousel(2);
+  it('leaves a running countdown alone when a hold that is not on is taken off', async () => {
+    const { state, pager, clock } = carousel(2);
     state.show();
-    jest.advanceTimersByTime(AUTO_ADVANCE_DELAY_MS - 1_000);
+    await clock.advance(AUTO_ADVANCE_DELAY_MS - 1_000);
     state.setAutoAdvanceHold('screenReader', false);
-    jest.advanceTimersByTime(1_000);
+    await clock.advance(1_000);
     expect(pager.slides).toEqual([[1, AUTO_ADVANCE_ANIMATION_MS]]);
   });
 });

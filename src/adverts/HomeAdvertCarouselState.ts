@@ -1,4 +1,5 @@
-import type { MessageSink, UrlLauncher } from '../platform/ports';
+import { SnapshotStore } from '../lib/SnapshotStore';
+import type { Clock, MessageSink, UrlLauncher } from '../platform/ports';
 import type { AppAdvert } from './AppAdvert';
 
 /** The automatic step comes this long after the page last changed. */
@@ -22,6 +23,11 @@ export interface CarouselPager {
   animateToPage(page: number, durationMs: number): Promise<void>;
 }
 
+/** What the carousel draws from its state: the page its dots mark. */
+export interface CarouselSnapshot {
+  readonly currentPage: number;
+}
+
 /**
  * The carousel's state: the page its dots mark, the pending automatic step and the tap action.
  * Every page change, by a swipe or by the automatic step, restarts the 10-second countdown; the
@@ -30,43 +36,62 @@ export interface CarouselPager {
  * Moving content must not move away from someone reading it: while a hold is on, no step is
  * pending, and when the last hold goes the countdown starts afresh.
  */
-export class HomeAdvertCarouselState {
-  private _currentPage = 0;
-  private _autoAdvanceTimer: ReturnType<typeof setTimeout> | null = null;
-  private adverts: readonly AppAdvert[];
-  private shown = false;
-  private readonly holds = new Set<AutoAdvanceHold>();
+export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
+  readonly #pager: CarouselPager;
+  readonly #launcher: UrlLauncher;
+  readonly #messages: MessageSink;
+  readonly #clock: Clock;
+  /** The pending automatic step's wait, and what ends it early. */
+  #autoAdvance: { wait: Promise<void>; cancel: AbortController } | null = null;
+  #adverts: readonly AppAdvert[];
+  #shown = false;
+  readonly #holds = new Set<AutoAdvanceHold>();
 
   constructor(
     adverts: readonly AppAdvert[],
-    private readonly _pager: CarouselPager,
-    private readonly launcher: UrlLauncher,
-    private readonly messages: MessageSink,
-    /** Told each time `_currentPage` changes, so the dots are redrawn. */
-    private readonly onCurrentPageChange: (page: number) => void,
+    pager: CarouselPager,
+    launcher: UrlLauncher,
+    messages: MessageSink,
+    clock: Clock,
   ) {
-    this.adverts = adverts;
+    super({ currentPage: 0 });
+    this.#adverts = adverts;
+    this.#pager = pager;
+    this.#launcher = launcher;
+    this.#messages = messages;
+    this.#clock = clock;
   }
 
-  get currentPage(): number {
-    return this._currentPage;
+  /** The index of the advert that the dots mark as current. */
+  get _currentPage(): number {
+    return this.getSnapshot().currentPage;
+  }
+
+  /** Drives and reports the paged view. */
+  get _pager(): CarouselPager {
+    return this.#pager;
+  }
+
+  /** The pending automatic step: the wait before it, or null when none is armed. */
+  get _autoAdvanceTimer(): Promise<void> | null {
+    return this.#autoAdvance?.wait ?? null;
   }
 
   /** Whether an automatic step is pending. */
   get isAutoAdvanceArmed(): boolean {
-    return this._autoAdvanceTimer !== null;
+    return this.#autoAdvance !== null;
   }
 
   /** The carousel was first shown. */
   show(): void {
-    this.shown = true;
+    this.#shown = true;
     this._scheduleAutoAdvance();
   }
 
   /** The carousel went away: no step may follow, and no message either. */
   dispose(): void {
-    this.shown = false;
-    this.cancelAutoAdvance();
+    this.#shown = false;
+    this.#cancelAutoAdvance();
   }
 
   /**
@@ -74,47 +99,51 @@ export class HomeAdvertCarouselState {
    * image URL itself holds "|") starts the dots and the countdown afresh; the pager stays put.
    */
   setAdverts(adverts: readonly AppAdvert[]): void {
-    const countChanged = adverts.length !== this.adverts.length;
-    this.adverts = adverts;
+    const countChanged = adverts.length !== this.#adverts.length;
+    this.#adverts = adverts;
     if (countChanged) {
-      this.setCurrentPage(0);
+      this.#setCurrentPage(0);
       this._scheduleAutoAdvance();
     }
   }
 
   /** Puts a hold on the automatic step, or takes it off. */
   setAutoAdvanceHold(hold: AutoAdvanceHold, on: boolean): void {
-    const wasHeld = this.holds.size > 0;
-    if (on) this.holds.add(hold);
-    else this.holds.delete(hold);
-    const held = this.holds.size > 0;
+    const wasHeld = this.#holds.size > 0;
+    if (on) this.#holds.add(hold);
+    else this.#holds.delete(hold);
+    const held = this.#holds.size > 0;
     if (held === wasHeld) return;
-    if (held) this.cancelAutoAdvance();
+    if (held) this.#cancelAutoAdvance();
     else this._scheduleAutoAdvance();
   }
 
   /** The pager reported that the page nearest its position is another one. */
   onPageChanged(page: number): void {
-    this.setCurrentPage(page);
+    this.#setCurrentPage(page);
     this._scheduleAutoAdvance();
   }
 
   _scheduleAutoAdvance(): void {
-    this.cancelAutoAdvance();
-    if (!this.shown || this.adverts.length < 2 || this.holds.size > 0) return;
-    this._autoAdvanceTimer = setTimeout(() => {
-      this._autoAdvanceTimer = null;
+    this.#cancelAutoAdvance();
+    if (!this.#shown || this.#adverts.length < 2 || this.#holds.size > 0) return;
+    const cancel = new AbortController();
+    const wait = this.#clock.delay(AUTO_ADVANCE_DELAY_MS, cancel.signal);
+    this.#autoAdvance = { wait, cancel };
+    void wait.then(() => {
+      if (cancel.signal.aborted) return;
+      this.#autoAdvance = null;
       void this._showNextAdvert();
-    }, AUTO_ADVANCE_DELAY_MS);
+    });
   }
 
   async _showNextAdvert(): Promise<void> {
-    const count = this.adverts.length;
-    if (count < 2 || !this._pager.hasClients) {
+    const count = this.#adverts.length;
+    if (count < 2 || !this.#pager.hasClients) {
       this._scheduleAutoAdvance();
       return;
     }
-    await this._pager.animateToPage((this._currentPage + 1) % count, AUTO_ADVANCE_ANIMATION_MS);
+    await this.#pager.animateToPage((this._currentPage + 1) % count, AUTO_ADVANCE_ANIMATION_MS);
   }
 
   /**
@@ -124,18 +153,16 @@ export class HomeAdvertCarouselState {
   async _openAdvert(advert: AppAdvert): Promise<void> {
     const target = advert.targetUrl;
     if (target === null) return;
-    const opened = await this.launcher.openExternal(target);
-    if (!opened && this.shown) this.messages.showMessage(ADVERT_OPEN_FAILED_MESSAGE);
+    const opened = await this.#launcher.openExternal(target);
+    if (!opened && this.#shown) this.#messages.showMessage(ADVERT_OPEN_FAILED_MESSAGE);
   }
 
-  private setCurrentPage(page: number): void {
-    if (page === this._currentPage) return;
-    this._currentPage = page;
-    this.onCurrentPageChange(page);
+  #setCurrentPage(page: number): void {
+    if (page !== this._currentPage) this.publish({ currentPage: page });
   }
 
-  private cancelAutoAdvance(): void {
-    if (this._autoAdvanceTimer !== null) clearTimeout(this._autoAdvanceTimer);
-    this._autoAdvanceTimer = null;
+  #cancelAutoAdvance(): void {
+    this.#autoAdvance?.cancel.abort();
+    this.#autoAdvance = null;
   }
 }

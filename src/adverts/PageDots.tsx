@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { brandColor } from '../app/theme';
+import { brandColor } from '../ui/theme';
 
 export const DOT_ANIMATION_MS = 200;
 const DOT_HEIGHT = 7;

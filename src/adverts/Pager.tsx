@@ -12,8 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hiddenContentProps } from '../app/components/platformAccessibility';
-import { useLatest } from '../lib/hooks/useLatest';
+import type { Clock } from '../platform/ports';
+import { hiddenContentProps } from '../ui/components/platformAccessibility';
+import { useLatest } from '../ui/hooks/useLatest';
 import { clampPosition, nearestPage, settlePage } from './pagePosition';
 import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
 
@@ -32,35 +33,39 @@ interface PagerClient {
  */
 export class PagerController {
   readonly position = new Animated.Value(0);
-  private value = 0;
-  private reportedPage = 0;
-  private pageCount = 0;
-  private client: PagerClient | null = null;
-  private animation: Animated.CompositeAnimation | null = null;
-  private readonly taps = new TapGuard();
-  constructor() {
-    this.position.addListener(({ value }) => this.moved(value));
+  #value = 0;
+  #reportedPage = 0;
+  #pageCount = 0;
+  #client: PagerClient | null = null;
+  #animation: Animated.CompositeAnimation | null = null;
+  readonly #taps = new TapGuard();
+  /** When a drag ended, for the press that follows it. */
+  readonly #clock: Clock;
+
+  constructor(clock: Clock) {
+    this.#clock = clock;
+    this.position.addListener(({ value }) => this.#moved(value));
   }
 
   /** A pager view is showing this controller's position. */
   get hasClients(): boolean {
-    return this.client !== null;
+    return this.#client !== null;
   }
 
   /** The page last reported (the initial page before any report). */
   get page(): number {
-    return this.reportedPage;
+    return this.#reportedPage;
   }
 
   /** @internal The view's half of the contract. */
   attach(client: PagerClient, pageCount: number): void {
-    this.client = client;
+    this.#client = client;
     this.setPageCount(pageCount);
   }
 
   /** @internal */
   detach(client: PagerClient): void {
-    if (this.client === client) this.client = null;
+    if (this.#client === client) this.#client = null;
   }
 
   /**
@@ -68,12 +73,12 @@ export class PagerController {
    * not moved, its content shrank.
    */
   setPageCount(pageCount: number): void {
-    this.pageCount = pageCount;
-    const clamped = clampPosition(this.value, pageCount);
-    if (clamped !== this.value) {
-      this.stop();
-      this.reportedPage = nearestPage(clamped, pageCount);
-      this.value = clamped;
+    this.#pageCount = pageCount;
+    const clamped = clampPosition(this.#value, pageCount);
+    if (clamped !== this.#value) {
+      this.#stop();
+      this.#reportedPage = nearestPage(clamped, pageCount);
+      this.#value = clamped;
       this.position.setValue(clamped);
     }
   }
@@ -83,13 +88,13 @@ export class PagerController {
    * for someone who asked the system for less motion.
    */
   jumpToPage(page: number): void {
-    this.stop();
-    this.position.setValue(clampPosition(page, this.pageCount));
+    this.#stop();
+    this.position.setValue(clampPosition(page, this.#pageCount));
   }
 
   /** Slides to the page; resolves when the slide has ended, finished or interrupted. */
   animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void> {
-    return this.slideTo(clampPosition(page, this.pageCount), durationMs, easing);
+    return this.#slideTo(clampPosition(page, this.#pageCount), durationMs, easing);
   }
 
   /**
@@ -97,46 +102,46 @@ export class PagerController {
    * direction, with any number of pages); a page asks before it acts on a press. See TapGuard.
    */
   isPressFromDrag(): boolean {
-    return this.taps.isPressFromDrag(Date.now());
+    return this.#taps.isPressFromDrag(this.#clock.now());
   }
 
   /** @internal A new touch began: any press it makes is its own. */
   touchStarted(): void {
-    this.taps.touchStarted();
+    this.#taps.touchStarted();
   }
 
   /** @internal A touch on the pages moved, while the pager does not hold it. */
   touchMoved(dx: number, dy: number): void {
-    this.taps.touchMoved(dx, dy);
+    this.#taps.touchMoved(dx, dy);
   }
 
   /** @internal A finger took hold: whatever was moving the view stops where it is. */
   beginDrag(): number {
-    this.stop();
-    this.taps.dragTaken();
-    return this.value;
+    this.#stop();
+    this.#taps.dragTaken();
+    return this.#value;
   }
 
   /** @internal */
   dragTo(position: number): void {
-    this.position.setValue(clampPosition(position, this.pageCount));
+    this.position.setValue(clampPosition(position, this.#pageCount));
   }
 
   /** @internal The finger let go with this velocity, in pages per second. */
   endDrag(velocity: number): void {
-    this.taps.dragEnded(Date.now());
-    const target = settlePage(this.value, velocity, this.pageCount);
-    void this.slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
+    this.#taps.dragEnded(this.#clock.now());
+    const target = settlePage(this.#value, velocity, this.#pageCount);
+    void this.#slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
   }
 
   /** Stops any movement and lets go of the view; a view attached again later is served afresh. */
   dispose(): void {
-    this.stop();
-    this.client = null;
+    this.#stop();
+    this.#client = null;
   }
 
-  private slideTo(target: number, durationMs: number, easing: EasingFunction): Promise<void> {
-    this.stop();
+  #slideTo(target: number, durationMs: number, easing: EasingFunction): Promise<void> {
+    this.#stop();
     return new Promise((resolve) => {
       const animation = Animated.timing(this.position, {
         toValue: target,
@@ -144,26 +149,26 @@ export class PagerController {
         easing,
         useNativeDriver: false,
       });
-      this.animation = animation;
+      this.#animation = animation;
       animation.start(() => {
-        if (this.animation === animation) this.animation = null;
+        if (this.#animation === animation) this.#animation = null;
         resolve();
       });
     });
   }
 
-  private stop(): void {
-    const animation = this.animation;
-    this.animation = null;
+  #stop(): void {
+    const animation = this.#animation;
+    this.#animation = null;
     animation?.stop();
   }
 
-  private moved(value: number): void {
-    this.value = value;
-    const page = nearestPage(value, this.pageCount);
-    if (page !== this.reportedPage) {
-      this.reportedPage = page;
-      this.client?.onPageChanged(page);
+  #moved(value: number): void {
+    this.#value = value;
+    const page = nearestPage(value, this.#pageCount);
+    if (page !== this.#reportedPage) {
+      this.#reportedPage = page;
+      this.#client?.onPageChanged(page);
     }
   }
 }

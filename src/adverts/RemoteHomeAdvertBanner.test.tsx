@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ManualClock } from '../platform/testing/fakes';
 import { advert } from './testing/advertFixtures';
 import {
   advance,
@@ -13,20 +14,20 @@ import {
   type TestElement,
 } from './testing/carouselHarness';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 const PERIOD_MS = 300_000;
 
-function advanceQuickly(ms: number) {
-  act(() => {
-    jest.advanceTimersByTime(ms);
-  });
+/** The banner on the virtual clock, for the tests of its refreshes, which move no carousel. */
+async function showQuietBanner(adverts: Parameters<typeof showBanner>[0]) {
+  const clock = new ManualClock();
+  const advanceQuickly = (ms: number) => act(() => clock.advance(ms));
+  return { ...(await showBanner(adverts, { clock })), advanceQuickly };
 }
 
 describe('RemoteHomeAdvertBanner', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('takes no space until adverts arrive, and again once a refresh brings none', async () => {
-    const { loader, appState, toJSON } = await showBanner([]);
+    const { loader, appState, toJSON } = await showQuietBanner([]);
     expect(loader.calls).toBe(1);
     expect(screen.queryByTestId('advert-banner')).toBeNull();
     const emptyTree = JSON.stringify(toJSON());
@@ -44,9 +45,9 @@ describe('RemoteHomeAdvertBanner', () => {
   });
 
   it('refreshes when shown, every 5 minutes from then, and on each return to the foreground', async () => {
-    const { loader, appState } = await showBanner([advert('a')]);
+    const { loader, appState, advanceQuickly } = await showQuietBanner([advert('a')]);
 
-    advanceQuickly(100_000);
+    await advanceQuickly(100_000);
     await appState.become('background');
     await appState.become('inactive');
     expect(loader.calls).toBe(1);
@@ -55,22 +56,22 @@ describe('RemoteHomeAdvertBanner', () => {
     await answer(loader, [advert('a')]);
 
     // The foreground refresh did not move the period: the next tick is still at 5 minutes.
-    advanceQuickly(PERIOD_MS - 100_000 - 1);
+    await advanceQuickly(PERIOD_MS - 100_000 - 1);
     expect(loader.calls).toBe(2);
-    advanceQuickly(1);
+    await advanceQuickly(1);
     expect(loader.calls).toBe(3);
     await answer(loader, [advert('a')]);
-    advanceQuickly(PERIOD_MS);
+    await advanceQuickly(PERIOD_MS);
     expect(loader.calls).toBe(4);
   });
 
   it('drops refreshes asked for while one is under way', async () => {
-    const { loader, appState } = await showBanner([advert('a')]);
+    const { loader, appState, advanceQuickly } = await showQuietBanner([advert('a')]);
     await appState.become('active');
     expect(loader.calls).toBe(2);
 
     await appState.become('active');
-    advanceQuickly(PERIOD_MS);
+    await advanceQuickly(PERIOD_MS);
     expect(loader.calls).toBe(2);
 
     await answer(loader, [advert('b')]);
@@ -80,7 +81,7 @@ describe('RemoteHomeAdvertBanner', () => {
   });
 
   it('lets a load run out after it is gone, and then shows and asks nothing', async () => {
-    const { loader, appState, unmount } = await showBanner([advert('a')]);
+    const { loader, appState, unmount, advanceQuickly } = await showQuietBanner([advert('a')]);
     await appState.become('active');
     unmount();
     await act(() => {
@@ -88,25 +89,28 @@ describe('RemoteHomeAdvertBanner', () => {
       return Promise.resolve();
     });
     expect(appState.listenerCount).toBe(0);
-    advanceQuickly(3 * PERIOD_MS);
+    await advanceQuickly(3 * PERIOD_MS);
     expect(loader.calls).toBe(2);
   });
 
+  // The carousel's slides are React Native's own animations, on the host's timers: Jest's fake
+  // timers move them, and the countdown between them with them.
   it('starts a new carousel at the first advert when the pictures change order', async () => {
+    jest.useFakeTimers();
     const { loader, appState } = await showBanner([advert('a'), advert('b'), advert('c')]);
-    swipe(-200);
-    advance(400);
+    await swipe(-200);
+    await advance(400);
     expect(markedPage()).toBe(1);
 
-    advance(5_000);
+    await advance(5_000);
     await appState.become('active');
     await answer(loader, [advert('b'), advert('a'), advert('c')]);
     expect([shownPosition(), markedPage()]).toEqual([0, 0]);
 
     // A fresh 10-second countdown, from the new carousel.
-    advance(9_900);
+    await advance(9_900);
     expect(shownPosition()).toBe(0);
-    advance(100 + 450);
+    await advance(100 + 450);
     expect(shownPosition()).toBe(1);
   });
 });

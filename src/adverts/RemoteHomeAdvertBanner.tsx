@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../ui/ServicesContext';
 import type { AppAdvert } from './AppAdvert';
 import { advertIdentityKey } from './advertIdentityKey';
 import { BannerRefresher } from './BannerRefresher';
@@ -13,7 +13,7 @@ import { HomeAdvertCarousel } from './HomeAdvertCarousel';
  * through the advert service that start-up built over the feed and the preferences store.
  */
 export function RemoteHomeAdvertBanner() {
-  const { advertService, lifecycle } = useServices();
+  const { advertService, lifecycle, clock } = useServices();
   const [adverts, setAdverts] = useState<readonly AppAdvert[]>([]);
 
   useEffect(() => {
@@ -21,10 +21,11 @@ export function RemoteHomeAdvertBanner() {
       () => advertService.loadHomeAdverts(),
       setAdverts,
       lifecycle,
+      clock,
     );
     refresher.start();
     return () => refresher.stop();
-  }, [advertService, lifecycle]);
+  }, [advertService, lifecycle, clock]);
 
   if (adverts.length === 0) return null;
   return (

@@ -21,26 +21,26 @@ type Drag =
  * vertical) presses all the same. So every touch that begins on the pager is watched.
  */
 export class TapGuard {
-  private drag: Drag = { kind: 'none' };
+  #drag: Drag = { kind: 'none' };
 
   /** A new touch began: any press it makes is its own. */
   touchStarted(): void {
-    this.drag = { kind: 'none' };
+    this.#drag = { kind: 'none' };
   }
 
   /** The touch has travelled this far from where it began, while the pager does not hold it. */
   touchMoved(dx: number, dy: number): void {
-    if (this.drag.kind === 'none' && isBeyondTouchSlop(dx, dy)) this.drag = { kind: 'open' };
+    if (this.#drag.kind === 'none' && isBeyondTouchSlop(dx, dy)) this.#drag = { kind: 'open' };
   }
 
   /** The pager took the touch as a swipe. */
   dragTaken(): void {
-    this.drag = { kind: 'open' };
+    this.#drag = { kind: 'open' };
   }
 
   /** The pager's swipe was let go. */
   dragEnded(now: number): void {
-    this.drag = { kind: 'ended', at: now };
+    this.#drag = { kind: 'ended', at: now };
   }
 
   /**
@@ -48,14 +48,14 @@ export class TapGuard {
    * release nobody saw is taken for it once; a press from the keyboard after that is a tap again.
    */
   isPressFromDrag(now: number): boolean {
-    switch (this.drag.kind) {
+    switch (this.#drag.kind) {
       case 'none':
         return false;
       case 'open':
-        this.drag = { kind: 'none' };
+        this.#drag = { kind: 'none' };
         return true;
       case 'ended':
-        return now - this.drag.at < DRAG_PRESS_GRACE_MS;
+        return now - this.#drag.at < DRAG_PRESS_GRACE_MS;
     }
   }
 }

@@ -158,15 +158,15 @@ const WINDOWS_1252_C1 = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0
  * Node's decoder names that encoding but decodes ISO-8859-1, which would hide a missing label.
  */
 class BrowserTextDecoder {
-  private readonly inner: TextDecoder;
+  readonly #inner: TextDecoder;
   constructor(label?: string, options?: TextDecoderOptions) {
-    this.inner = new NodeTextDecoder(label, options);
+    this.#inner = new NodeTextDecoder(label, options);
   }
   get encoding(): string {
-    return this.inner.encoding;
+    return this.#inner.encoding;
   }
   decode(input: Uint8Array): string {
-    const text = this.inner.decode(input);
+    const text = this.#inner.decode(input);
     if (this.encoding !== 'windows-1252') return text;
     return text.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_C1[c.charCodeAt(0) - 0x80] ?? c);
   }

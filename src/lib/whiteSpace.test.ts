@@ -1,16 +1,6 @@
-import { AppAdvert } from '../adverts/AppAdvert';
-import { UpdateService } from '../update/UpdateService';
 import { parseIntegerLiteral } from './integerLiteral';
+import { everyCodeUnit, referenceWhiteSpace as whiteSpace } from './testing/whiteSpaceReference';
 import { isWhiteSpace, trimWhiteSpace } from './whiteSpace';
-
-const IMAGE = 'https://cdn.example.com/a.png';
-
-/** Unicode's White_Space property, as the test engine knows it, and the byte-order mark. */
-const reference = (unit: number) =>
-  unit === 0xfeff || /^\p{White_Space}$/u.test(String.fromCharCode(unit));
-
-const everyCodeUnit = Array.from({ length: 0x10000 }, (_, unit) => unit);
-const whiteSpace = everyCodeUnit.filter(reference);
 
 describe('the white-space set', () => {
   it('is Unicode white space and the byte-order mark, next line (U+0085) included', () => {
@@ -18,17 +8,12 @@ describe('the white-space set', () => {
     expect(whiteSpace).toContain(0x85);
   });
 
-  it('is what both the advert trim and the integer-literal reader ignore, and nothing else', () => {
-    // Every code unit, so a reader that drifts to another set (String.prototype.trim, \s) shows.
-    const trimmedByAdverts = everyCodeUnit.filter((unit) => {
-      const c = String.fromCharCode(unit);
-      return AppAdvert.fromJson({ image_url: IMAGE, title: `${c}${c}T${c}` }).title === 'T';
-    });
+  // The advert trim is held to the same set by the advert record's tests.
+  it('is what the integer-literal reader ignores, and nothing else', () => {
     const ignoredByIntegers = everyCodeUnit.filter((unit) => {
       const c = String.fromCharCode(unit);
       return parseIntegerLiteral(`${c}${c}7${c}`) === 7n;
     });
-    expect(trimmedByAdverts).toEqual(whiteSpace);
     expect(ignoredByIntegers).toEqual(whiteSpace);
   });
 });
@@ -49,30 +34,5 @@ describe('trimWhiteSpace', () => {
     ['astral letters', ' \ud83d\ude00 ', '\ud83d\ude00'],
   ])('%s', (_, text, expected) => {
     expect(trimWhiteSpace(text)).toBe(expected);
-  });
-});
-
-describe('white space at the end of a text alone', () => {
-  // Where a trim that only looked at the start would hand the text on with its end untouched.
-  it.each<[string, () => unknown, unknown]>([
-    [
-      'an image URL ending in a space keeps its advert',
-      () => AppAdvert.fromJson({ image_url: `${IMAGE} ` }).imageUrl,
-      IMAGE,
-    ],
-    [
-      'a target ending in a line break keeps its advert',
-      () => AppAdvert.fromJson({ image_url: IMAGE, target_url: 'https://x.example/\n' }).targetUrl,
-      'https://x.example/',
-    ],
-    [
-      'a title ending in a next line',
-      () => AppAdvert.fromJson({ image_url: IMAGE, title: 'T\u0085' }).title,
-      'T',
-    ],
-    ['the id "7 "', () => AppAdvert.fromJson({ image_url: IMAGE, id: '7 ' }).id, 7n],
-    ['a version part "10 "', () => UpdateService._isNewerVersion('1.9', '1.10 '), true],
-  ])('%s', (_case, read, expected) => {
-    expect(read()).toBe(expected);
   });
 });

@@ -147,6 +147,8 @@ export interface Clock {
    * first; an aborted wait releases its timer at once. Never rejects.
    */
   delay(ms: number, signal?: AbortSignal): Promise<void>;
+  /** The time in milliseconds, for measuring how much of it has passed. */
+  now(): number;
 }
 
 /** Everything the app's screens need from the platform, as one bundle per platform. */
@@ -159,13 +161,19 @@ export interface Services {
   preferences: PreferencesLoader;
   packageInfo: PackageInfoPort;
   log: DiagnosticLog;
+  /** Every wait and every reading of the time: the sweep, the banner, the carousel, the snack bar. */
+  clock: Clock;
+  /** Foreground and background, for the advert banner's refresh on return. */
+  lifecycle: AppLifecycle;
 }
 
 /**
  * The services made ready at start-up, in this order, each on its own: a factory that throws is a
- * failed registration, reported in one diagnostic line, and start-up goes on.
+ * failed registration, reported in one diagnostic line, and start-up goes on. Every platform
+ * registers the same three, whether or not its own can fail.
  */
 export interface PlatformRegistrations {
   preferences: () => PreferencesLoader;
   urlLauncher: () => UrlLauncher;
+  permissions: () => PermissionsPort;
 }

@@ -10,7 +10,8 @@ import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences'
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { AppLifecycle, PermissionsPort, PlatformRegistrations, Services } from './ports';
+import type { PlatformRegistrations, Services } from './ports';
+import { timerClock } from './timerClock';
 
 export const services = {
   wifiInfo: createAndroidWifiInfo(NetworkScanner),
@@ -18,19 +19,19 @@ export const services = {
   scannerChannel: createAndroidScannerChannel(NetworkScanner),
   packageInfo,
   log: consoleLog,
-} satisfies Omit<Services, keyof PlatformRegistrations | 'permissions'>;
+  clock: timerClock,
+  lifecycle: appStateLifecycle,
+} satisfies Omit<Services, keyof PlatformRegistrations>;
 
 /** On Android, Platform.Version is the API level. */
 const apiLevel = typeof Platform.Version === 'number' ? Platform.Version : 0;
 
 /**
  * Made at start-up, each on its own, so a failure is reported instead of stopping the app. The
- * permission service is one of them here: its library needs a native module that a build may lack.
+ * permission library needs a native module that a build may lack.
  */
 export const registrations = {
   preferences: registerAsyncStoragePreferences,
   urlLauncher: () => linkingUrlLauncher,
   permissions: () => registerAndroidPermissions(apiLevel),
-} satisfies PlatformRegistrations & { permissions: () => PermissionsPort };
-
-export const lifecycle = appStateLifecycle satisfies AppLifecycle;
+} satisfies PlatformRegistrations;

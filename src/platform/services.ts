@@ -1,3 +1,3 @@
 // Plain module resolution (Node, Jest's logic project) has no platform suffix: it gets the browser set,
 // which needs nothing native.
-export { lifecycle, registrations, services } from './services.web';
+export { registrations, services } from './services.web';

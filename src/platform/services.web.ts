@@ -3,7 +3,8 @@ import { registerAsyncStoragePreferences } from './expo/asyncStoragePreferences'
 import { consoleLog } from './expo/consoleLog';
 import { linkingUrlLauncher } from './expo/linkingUrlLauncher';
 import { packageInfo } from './expo/packageInfo';
-import type { AppLifecycle, PlatformRegistrations, Services } from './ports';
+import type { PlatformRegistrations, Services } from './ports';
+import { timerClock } from './timerClock';
 import { absentScannerChannel } from './unavailable/absentScannerChannel';
 import { grantedPermissions } from './unavailable/grantedPermissions';
 import { unavailableNetwork } from './unavailable/unavailableNetwork';
@@ -12,19 +13,20 @@ import { unavailableWifiInfo } from './unavailable/unavailableWifiInfo';
 // A browser page sees no Wi-Fi, no sockets and no native scanner: those ports are the honest
 // "not on this platform" adapters, and the scanner's own fallbacks take over.
 export const services = {
-  permissions: grantedPermissions,
   wifiInfo: unavailableWifiInfo,
   network: unavailableNetwork,
   scannerChannel: absentScannerChannel,
   packageInfo,
   log: consoleLog,
+  clock: timerClock,
+  // The page's visibility, through react-native-web's AppState.
+  lifecycle: appStateLifecycle,
 } satisfies Omit<Services, keyof PlatformRegistrations>;
 
 /** Made at start-up, each on its own, so a failure is reported instead of stopping the app. */
 export const registrations = {
   preferences: registerAsyncStoragePreferences,
   urlLauncher: () => linkingUrlLauncher,
+  // A page has nobody to ask: every permission is granted.
+  permissions: () => grantedPermissions,
 } satisfies PlatformRegistrations;
-
-/** The page's visibility, through react-native-web's AppState. */
-export const lifecycle = appStateLifecycle satisfies AppLifecycle;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { fakeAppServices, TestProviders } from '../app/testing/renderWithServices';
+import { fakeAppServices, TestProviders } from '../ui/testing/renderWithServices';
 import { createFakeServices } from '../platform/testing/fakes';
 import { ScannerPageHost } from './testing/ScannerPageHost';
 

@@ -4,8 +4,8 @@ import type { RefreshControlProps } from 'react-native';
 
 import { createFakeServices } from '../platform/testing/fakes';
 import type { FakeServices } from '../platform/testing/fakes';
-import { cssEaseInOut } from '../app/testing/cubicBezier';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { cssEaseInOut } from '../ui/testing/cubicBezier';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import { ScannerPageHost } from './testing/ScannerPageHost';
 
@@ -155,14 +155,16 @@ describe('NetworkScannerPage', () => {
   });
 
   it('ends a sweep by scrolling the devices anchor to the top along the standard ease-in-out', async () => {
-    // Fake timers drive the frames and the clock the scroll reads, so each step's time is known.
-    jest.useFakeTimers();
+    const fakes = homeNetwork();
+    // The scroll reads the virtual clock, and its frames come when the test draws one, so each
+    // step's time is known.
     const steps: Array<{ time: number; offset: number }> = [];
     const scrollToOffset = jest
       .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(({ offset }) => void steps.push({ time: Date.now(), offset }));
+      .mockImplementation(({ offset }) => void steps.push({ time: fakes.clock.now(), offset }));
+    const frames: Array<() => void> = [];
+    const requestFrame = jest.spyOn(globalThis, 'requestAnimationFrame');
     try {
-      const fakes = homeNetwork();
       const state = await renderPage(fakes);
       fireEvent(screen.getByTestId('scanner-list'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 700 } },
@@ -180,12 +182,15 @@ describe('NetworkScannerPage', () => {
       });
 
       // The sweep runs to its 150 ms pause and past it: the scroll starts now.
+      requestFrame.mockImplementation((callback) => {
+        frames.push(() => callback(fakes.clock.now()));
+        return frames.length;
+      });
       await act(() => fakes.clock.runAll());
-      const start = Date.now();
+      const start = fakes.clock.now();
       for (let frame = 0; frame < 30; frame++) {
-        act(() => {
-          jest.advanceTimersByTime(16);
-        });
+        await act(() => fakes.clock.advance(16));
+        act(() => frames.splice(0).forEach((draw) => draw()));
       }
       await act(() => sweep);
 
@@ -197,7 +202,7 @@ describe('NetworkScannerPage', () => {
       }
     } finally {
       scrollToOffset.mockRestore();
-      jest.useRealTimers();
+      requestFrame.mockRestore();
     }
   });
 

@@ -1,13 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type {
   LayoutChangeEvent,
   ListRenderItem,
@@ -17,16 +8,16 @@ import type {
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppLogoCard } from '../app/components/AppLogoCard';
-import { listProps, watchReduceMotion } from '../app/components/platformAccessibility';
-import { SectionCard } from '../app/components/SectionCard';
-import { easeInOut } from '../app/motion';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
-import { useMessageInset } from '../app/snackbar';
-import { pageBackground } from '../app/theme';
-import { useIsMounted } from '../lib/hooks/useIsMounted';
-import { useLatest } from '../lib/hooks/useLatest';
+import { AppLogoCard } from '../ui/components/AppLogoCard';
+import { listProps, watchReduceMotion } from '../ui/components/platformAccessibility';
+import { SectionCard } from '../ui/components/SectionCard';
+import { easeInOut } from '../ui/motion';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageInset } from '../ui/snackbar';
+import { pageBackground } from '../ui/theme';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
+import { useSnapshot } from '../ui/hooks/useSnapshot';
 import type { DeviceEntry } from './DeviceEntry';
 import type { NetworkScannerPageState } from './NetworkScannerPageState';
 import type { ScannerSnapshot } from './NetworkScannerPageState';
@@ -86,15 +77,13 @@ const keyOf = (row: Row) => row.kind;
  * the screen's builds and keeps running while the screen is hidden behind another tab.
  */
 export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
-  const { log } = useServices();
+  const { log, clock } = useServices();
   const [scroller] = useState(
     () =>
       new ListScrollController({
         easings: { easeInOut },
-        frames: {
-          requestFrame: (callback) => requestAnimationFrame(() => callback()),
-          now: () => Date.now(),
-        },
+        clock,
+        requestFrame: (callback) => requestAnimationFrame(() => callback()),
       }),
   );
   const [anchorTracker] = useState(() => new AnchorTracker(scroller));
@@ -102,32 +91,20 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
   useEffect(() => watchReduceMotion((reduce) => scroller.setReduceMotion(reduce)), [scroller]);
   const listRef = useRef<FlatList<Row>>(null);
 
-  const store = useMemo(
-    () => ({
-      subscribe: (listener: () => void) => state.subscribe(listener),
-      getSnapshot: () => state.getSnapshot(),
-    }),
-    [state],
-  );
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
-  const drawn = useLatest(snapshot);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  // Before the first frame is drawn, so that frame already shows the load under way, never "Ready".
+  // Before the first frame is drawn, and before the snapshot is read (useSnapshot draws what an
+  // earlier layout effect published), so that frame already shows the load under way, never "Ready".
   useLayoutEffect(() => {
     state.attach();
     scroller.attach((offset) => listRef.current?.scrollToOffset({ offset, animated: false }));
     state.setScrollPort(scroller);
     state.start();
-    // The store subscription only starts after the frame is drawn; the load's first update must not
-    // wait for it.
-    if (state.getSnapshot() !== drawn.current) redraw();
     return () => {
       state.detach();
       state.setScrollPort(null);
       scroller.attach(null);
     };
-  }, [state, scroller, drawn]);
+  }, [state, scroller]);
+  const snapshot = useSnapshot(state);
 
   // The spinner belongs to the gesture: it stays until the reload it started has finished.
   const [refreshing, setRefreshing] = useState(false);

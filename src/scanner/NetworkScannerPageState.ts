@@ -1,3 +1,5 @@
+import { errorText } from '../lib/errorText';
+import { SnapshotStore } from '../lib/SnapshotStore';
 import type { Clock } from '../platform/ports';
 import { cleanWifiName } from './cleanWifiName';
 import type { DeviceEntry } from './DeviceEntry';
@@ -12,7 +14,6 @@ import type { ScrollPort } from './ScrollPort';
 import { statusText } from './statusText';
 import { getSubnetBase } from './subnet';
 import { sweepHosts } from './sweep';
-import { timerClock } from './timerClock';
 
 export type { DeviceEntry } from './DeviceEntry';
 export type { ScannerPhase, SweepRefusal } from './ScannerPhase';
@@ -23,27 +24,33 @@ type Fields = Omit<ScannerSnapshot, 'status' | 'devices'>;
 
 const LOAD_POLL_MS = 100;
 
+const INITIAL_FIELDS: Fields = {
+  wifiName: null,
+  wifiIP: null,
+  gatewayIP: null,
+  phase: { kind: 'idle' },
+  isLoadingInfo: false,
+  isScanning: false,
+  hasScanned: false,
+};
+
+/** A snapshot of the fields and a frozen copy of the list, with the status line for its phase. */
+function snapshotOf(fields: Fields, devices: readonly DeviceEntry[]): ScannerSnapshot {
+  const phase = Object.freeze(fields.phase);
+  return { ...fields, phase, status: statusText(phase), devices: Object.freeze([...devices]) };
+}
+
 /**
  * The My WiFi screen's state: the phone's Wi-Fi details, the phase of the load or sweep, and the
  * device list. It keeps the snapshot store and decides the order in which the steps run; the steps
  * live in modules of their own. Knows nothing of React: screens subscribe and read snapshots.
  */
-export class NetworkScannerPageState {
+export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   readonly #ports: ScannerPorts;
   readonly #clock: Clock;
-  readonly #listeners = new Set<() => void>();
-  #fields: Fields = {
-    wifiName: null,
-    wifiIP: null,
-    gatewayIP: null,
-    phase: { kind: 'idle' },
-    isLoadingInfo: false,
-    isScanning: false,
-    hasScanned: false,
-  };
+  #fields: Fields = INITIAL_FIELDS;
   /** Emptied and refilled in place; snapshots carry frozen copies. */
   readonly #devices: DeviceEntry[] = [];
-  #snapshot: ScannerSnapshot = this.#makeSnapshot();
   #scrollPort: ScrollPort | null = null;
   #attached = false;
   #started = false;
@@ -51,8 +58,9 @@ export class NetworkScannerPageState {
   #joinableSweep: Promise<void> | null = null;
 
   constructor(ports: ScannerPorts) {
+    super(snapshotOf(INITIAL_FIELDS, []));
     this.#ports = ports;
-    this.#clock = ports.clock ?? timerClock;
+    this.#clock = ports.clock;
   }
 
   get _wifiName(): string | null {
@@ -65,7 +73,7 @@ export class NetworkScannerPageState {
     return this.#fields.gatewayIP;
   }
   get _status(): string {
-    return this.#snapshot.status;
+    return this.getSnapshot().status;
   }
   get _isLoadingInfo(): boolean {
     return this.#fields.isLoadingInfo;
@@ -91,16 +99,6 @@ export class NetworkScannerPageState {
     this.#attached = false;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  /** The same object until the next state update, as useSyncExternalStore requires. */
-  getSnapshot(): ScannerSnapshot {
-    return this.#snapshot;
-  }
-
   setScrollPort(port: ScrollPort | null): void {
     this.#scrollPort = port;
   }
@@ -116,11 +114,15 @@ export class NetworkScannerPageState {
     this.#update({ isLoadingInfo: true, phase: { kind: 'loading' } });
     try {
       const granted = await this._requestWifiPermissions();
-      const details = await networkInfo.readWifiDetails(this.#ports, granted);
-      const nameAvailable = details.wifiName !== null;
-      this.#update({ ...details, phase: { kind: 'loaded', nameAvailable } });
+      const { rawName, wifiIP, gatewayIP } = await networkInfo.readWifiDetails(
+        this.#ports,
+        granted,
+      );
+      const wifiName = this._cleanWifiName(rawName);
+      const phase = { kind: 'loaded', nameAvailable: wifiName !== null } as const;
+      this.#update({ wifiName, wifiIP, gatewayIP, phase });
     } catch (error) {
-      this.#update({ phase: { kind: 'loadFailed', error: networkInfo.errorText(error) } });
+      this.#update({ phase: { kind: 'loadFailed', error: errorText(error) } });
     } finally {
       this.#update({ isLoadingInfo: false });
     }
@@ -186,16 +188,16 @@ export class NetworkScannerPageState {
       resolveName: (address) => this._resolveDeviceNameFast(address),
       onProgress: (list, progress) => {
         const phase = { kind: 'scanning', ...progress, found: list.length } as const;
-        if (this.#attached) this.#publishDevices(list, { phase });
+        this.#toScreen(() => this.#publishDevices(list, { phase }));
       },
     });
     const phase = { kind: 'complete', count: found.length } as const;
-    if (this.#attached) this.#publishDevices(found, { isScanning: false, phase });
+    this.#toScreen(() => this.#publishDevices(found, { isScanning: false, phase }));
     return true;
   }
 
   _scrollToDevicesSection(): Promise<void> {
-    return scrollToDevicesSection(this.#clock, () => (this.#attached ? this.#scrollPort : null));
+    return scrollToDevicesSection(this.#clock, () => this.#toScreen(() => this.#scrollPort));
   }
 
   // Neighbour discovery, probe and naming: the sweep's steps, over this state's ports.
@@ -222,8 +224,16 @@ export class NetworkScannerPageState {
   }
 
   _showMessage(message: string): void {
-    if (!this.#attached) return;
-    this.#ports.messages.showMessage(message);
+    this.#toScreen(() => this.#ports.messages.showMessage(message));
+  }
+
+  /**
+   * The attach rule: a sweep's lists, its final scroll and the opener's messages reach a screen
+   * only while one is attached; meanwhile they are dropped (null) and the work goes on. An
+   * information load is published either way, as the shell's only screen outlives every load.
+   */
+  #toScreen<T>(show: () => T): T | null {
+    return this.#attached ? show() : null;
   }
 
   /** Refills the device list in place, then updates; the list object itself is never replaced. */
@@ -235,17 +245,6 @@ export class NetworkScannerPageState {
 
   #update(patch: Partial<Fields>): void {
     this.#fields = { ...this.#fields, ...patch };
-    this.#snapshot = this.#makeSnapshot();
-    for (const listener of [...this.#listeners]) listener();
-  }
-
-  #makeSnapshot(): ScannerSnapshot {
-    const phase = Object.freeze(this.#fields.phase);
-    return Object.freeze({
-      ...this.#fields,
-      phase,
-      status: statusText(phase),
-      devices: Object.freeze([...this.#devices]),
-    });
+    this.publish(snapshotOf(this.#fields, this.#devices));
   }
 }

@@ -19,6 +19,6 @@ export interface ScannerPorts {
   log: DiagnosticLog;
   /** Snack bar sink; only used while the state is attached. */
   messages: MessageSink;
-  /** Default: real setTimeout-based delays. */
-  clock?: Clock;
+  /** The pauses of the sweep, the load poll, the lookups' time-out and the final scroll. */
+  clock: Clock;
 }

@@ -1,10 +1,10 @@
-import { settleMicrotasks } from '../platform/testing/fakes';
+import { createFakeServices, settleMicrotasks } from '../platform/testing/fakes';
 import type { ReverseLookupAnswer } from '../platform/testing/fakes';
-import { createScannerHarness } from './testing/scannerHarness';
+import { checkHostFast, resolveDeviceNameFast } from './hostProbe';
 
 const ALL_PORTS = [80, 443, 22, 53, 445, 554, 8008, 8080, 9100];
 
-describe('_checkHostFast', () => {
+describe('checkHostFast', () => {
   it.each<[string, number[], boolean, boolean, number[]]>([
     ['accepts on 80', [80], false, true, [80]],
     ['accepts only on 9100, the ninth try', [9100], false, true, ALL_PORTS],
@@ -14,9 +14,11 @@ describe('_checkHostFast', () => {
     ['router on 443', [443], true, true, [80, 443]],
     ['router only on 8080', [8080], true, false, [80, 443]],
   ])('host that %s', async (_case, openPorts, isRouter, alive, tried) => {
-    const { state, network, clock } = createScannerHarness();
+    const { network, clock } = createFakeServices();
     network.addHost('192.168.1.9', openPorts);
-    await expect(clock.run(state._checkHostFast('192.168.1.9', { isRouter }))).resolves.toBe(alive);
+    await expect(clock.run(checkHostFast(network, '192.168.1.9', { isRouter }))).resolves.toBe(
+      alive,
+    );
 
     expect(network.portsTried('192.168.1.9')).toEqual(tried);
     expect(network.connectAttempts.every((a) => a.timeoutMs === 180)).toBe(true);
@@ -24,8 +26,8 @@ describe('_checkHostFast', () => {
   });
 
   it('tries the ports one after the other, each given its full time-out', async () => {
-    const { state, network, clock } = createScannerHarness();
-    await expect(clock.run(state._checkHostFast('192.168.1.77'))).resolves.toBe(false);
+    const { network, clock } = createFakeServices();
+    await expect(clock.run(checkHostFast(network, '192.168.1.77'))).resolves.toBe(false);
     expect(network.connectAttempts.map((a) => a.at)).toEqual(ALL_PORTS.map((_, i) => i * 180));
   });
 
@@ -35,15 +37,15 @@ describe('_checkHostFast', () => {
     // both closes fail: that port does not count either
     [4, false, ALL_PORTS, 4],
   ])('after %i failing close(s) answers %p', async (closeFailures, alive, tried, closes) => {
-    const { state, network, clock } = createScannerHarness();
+    const { network, clock } = createFakeServices();
     network.addHost('192.168.1.9', [80, 443], { closeFailures });
-    await expect(clock.run(state._checkHostFast('192.168.1.9'))).resolves.toBe(alive);
+    await expect(clock.run(checkHostFast(network, '192.168.1.9'))).resolves.toBe(alive);
     expect(network.portsTried('192.168.1.9')).toEqual(tried);
     expect(network.closeCalls).toBe(closes);
   });
 });
 
-describe('_resolveDeviceNameFast', () => {
+describe('resolveDeviceNameFast', () => {
   it.each<[string, string, ReverseLookupAnswer | null, string]>([
     ['a host name', '192.168.1.7', { name: 'nas.lan' }, 'nas.lan'],
     ['blanks around the name', '192.168.1.7', { name: '  nas.lan \n' }, 'nas.lan'],
@@ -69,23 +71,25 @@ describe('_resolveDeviceNameFast', () => {
     ['a host name text', 'printer.local', null, 'Connected Device'],
     ['a hex last piece', 'a.b.c.0x14', null, 'Possible Phone'],
   ])('%s', async (_case, address, answer, name) => {
-    const { state, network, clock } = createScannerHarness();
+    const { network, clock } = createFakeServices();
     if (answer) network.setReverseLookup(address, answer);
-    const started = clock.now;
-    await expect(clock.run(state._resolveDeviceNameFast(address))).resolves.toBe(name);
+    const started = clock.now();
+    await expect(clock.run(resolveDeviceNameFast(network, clock, address))).resolves.toBe(name);
 
-    expect(clock.now - started).toBeLessThanOrEqual(250);
+    expect(clock.now() - started).toBeLessThanOrEqual(250);
     expect(network.lookupCalls).toEqual(answer ? [address] : []);
   });
 
   // Jest fails the running test on a rejection that no handler took, and so does the Hermes runner.
   it('lets no late answer or failure go unhandled', async () => {
-    const { state, network, clock } = createScannerHarness();
+    const { network, clock } = createFakeServices();
     for (let n = 1; n <= 20; n++) {
       network.setReverseLookup(`192.168.1.${n}`, { error: new Error(`late ${n}`), delayMs: 400 });
     }
     const names = Promise.all(
-      Array.from({ length: 20 }, (_, i) => state._resolveDeviceNameFast(`192.168.1.${i + 1}`)),
+      Array.from({ length: 20 }, (_, i) =>
+        resolveDeviceNameFast(network, clock, `192.168.1.${i + 1}`),
+      ),
     );
     await clock.run(names);
     await clock.runAll();

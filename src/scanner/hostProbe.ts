@@ -4,11 +4,11 @@ import { fallbackDeviceName } from './fallbackDeviceName';
 // Both steps run for 20 hosts at once and the sweep waits for the slowest, so each is bounded in
 // time and never fails: a failure is a host that is not alive, or a guessed name.
 
-const CONNECT_TIMEOUT_MS = 180;
+export const CONNECT_TIMEOUT_MS = 180;
 const LOOKUP_TIMEOUT_MS = 250;
 
-const HOST_PORTS = [80, 443, 22, 53, 445, 554, 8008, 8080, 9100] as const;
-const ROUTER_PORTS = [80, 443] as const;
+export const HOST_PORTS = [80, 443, 22, 53, 445, 554, 8008, 8080, 9100] as const;
+export const ROUTER_PORTS = [80, 443] as const;
 
 /** The router is tried on its two web ports only. */
 export interface ProbeOptions {

@@ -1,9 +1,14 @@
-import { createScannerHarness } from './testing/scannerHarness';
+import { createFakeServices } from '../platform/testing/fakes';
+import {
+  primeNeighbourTable,
+  readArpNeighbourIps,
+  scanNativeReachableHosts,
+} from './neighbourDiscovery';
 
-describe('_primeNeighbourTable', () => {
+describe('primeNeighbourTable', () => {
   it('sends one zero byte to port 9 of every subnet address in one burst, pauses, closes', async () => {
-    const { state, network, clock } = createScannerHarness();
-    await clock.run(state._primeNeighbourTable('192.168.1'));
+    const { network, clock } = createFakeServices();
+    await clock.run(primeNeighbourTable(network, clock, '192.168.1'));
 
     const [socket, ...others] = network.udpSockets;
     expect(others).toEqual([]);
@@ -22,43 +27,45 @@ describe('_primeNeighbourTable', () => {
     );
     // the only wait is the pause after the burst
     expect(clock.requested).toEqual([700]);
-    expect(clock.now).toBe(700);
+    expect(clock.now()).toBe(700);
     expect(socket?.closeCount).toBe(1);
   });
 
-  it.each<[string, string, (h: ReturnType<typeof createScannerHarness>) => void, number]>([
+  it.each<[string, string, (h: ReturnType<typeof createFakeServices>) => void, number]>([
     ['a base that is no number', 'a.b.c', () => {}, 0],
     ['a base that forms IPv6 texts', '::ffff:10.0.0', () => {}, 0],
     ['a send failing', '192.168.1', (h) => (h.network.udpSendFailureAt = 4), 253],
   ])('%s: no pause, socket closed', async (_case, base, breakIt, sent) => {
-    const harness = createScannerHarness();
-    const { state, network, clock } = harness;
-    breakIt(harness);
-    await expect(clock.run(state._primeNeighbourTable(base))).resolves.toBeUndefined();
+    const fakes = createFakeServices();
+    const { network, clock } = fakes;
+    breakIt(fakes);
+    await expect(clock.run(primeNeighbourTable(network, clock, base))).resolves.toBeUndefined();
 
     expect(network.datagrams).toHaveLength(sent);
-    expect(clock.now).toBe(0);
+    expect(clock.now()).toBe(0);
     expect(network.udpSockets.map((s) => s.closeCount)).toEqual([1]);
   });
 
   it('gives up quietly when the socket cannot be opened', async () => {
-    const { state, network, clock } = createScannerHarness();
+    const { network, clock } = createFakeServices();
     network.udpOpenFailure = new Error('EACCES');
-    await expect(clock.run(state._primeNeighbourTable('192.168.1'))).resolves.toBeUndefined();
+    await expect(
+      clock.run(primeNeighbourTable(network, clock, '192.168.1')),
+    ).resolves.toBeUndefined();
     expect(network.udpSockets).toEqual([]);
-    expect(clock.now).toBe(0);
+    expect(clock.now()).toBe(0);
   });
 });
 
-describe('_readArpNeighbourIps', () => {
+describe('readArpNeighbourIps', () => {
   it('reads the kernel table for the subnet', async () => {
-    const { state, network } = createScannerHarness();
+    const { network } = createFakeServices();
     network.files.set('/proc/net/arp', [
       'IP address       HW type     Flags       HW address            Mask     Device',
       '192.168.1.5      0x1         0x2         aa:bb:cc:dd:ee:01     *        wlan0',
       '192.168.10.5     0x1         0x2         aa:bb:cc:dd:ee:02     *        wlan0',
     ]);
-    expect([...(await state._readArpNeighbourIps('192.168.1'))]).toEqual(['192.168.1.5']);
+    expect([...(await readArpNeighbourIps(network, '192.168.1'))]).toEqual(['192.168.1.5']);
     expect(network.fileReads).toEqual(['/proc/net/arp']);
   });
 
@@ -66,14 +73,14 @@ describe('_readArpNeighbourIps', () => {
     ['missing', null],
     ['unreadable', new Error('EACCES: permission denied')],
   ])('answers the empty set when the table is %s', async (_case, error) => {
-    const { state, network } = createScannerHarness();
+    const { network } = createFakeServices();
     if (error) network.files.set('/proc/net/arp', error);
     else network.files.delete('/proc/net/arp');
-    expect((await state._readArpNeighbourIps('192.168.1')).size).toBe(0);
+    expect((await readArpNeighbourIps(network, '192.168.1')).size).toBe(0);
   });
 });
 
-describe('_scanNativeReachableHosts', () => {
+describe('scanNativeReachableHosts', () => {
   it.each<[string, unknown, string[]]>([
     [
       'a list of texts',
@@ -84,9 +91,9 @@ describe('_scanNativeReachableHosts', () => {
     ['something else', { hosts: ['192.168.1.4'] }, []],
     ['a failure', new Error('MissingPluginException'), []],
   ])('%s', async (_case, outcome, expected) => {
-    const { state, scannerChannel } = createScannerHarness();
+    const { scannerChannel } = createFakeServices();
     scannerChannel.outcome = outcome;
-    expect([...(await state._scanNativeReachableHosts('192.168.1'))]).toEqual(expected);
+    expect([...(await scanNativeReachableHosts(scannerChannel, '192.168.1'))]).toEqual(expected);
     expect(scannerChannel.calls).toEqual([{ subnet: '192.168.1' }]);
   });
 });

@@ -1,13 +1,13 @@
+import { errorText } from '../lib/errorText';
 import type { Clock, NetworkPort, NetworkScannerChannel, UdpSocket } from '../platform/ports';
 import { parseArpNeighbourIps } from './arpTable';
-import { errorText } from './networkInfo';
 import { reachableHostsFromAnswer } from './reachableHosts';
 import { subnetAddresses } from './subnet';
 
 // The sources below only add hosts the sweep would otherwise have to probe: each absorbs its own
 // failures, and when none yields anything the sweep probes every candidate over TCP.
 
-const PRIMING_PAUSE_MS = 700;
+export const PRIMING_PAUSE_MS = 700;
 // The discard port: the datagram only has to make the kernel resolve the neighbour's link address.
 const PRIMING_PORT = 9;
 const PRIMING_PAYLOAD = new Uint8Array(1);

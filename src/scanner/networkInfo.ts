@@ -1,9 +1,9 @@
 import type { DiagnosticLog, PermissionsPort, WifiInfoPort } from '../platform/ports';
-import { cleanWifiName } from './cleanWifiName';
 
-/** What one information load yields: the cleaned name and both addresses as delivered. */
+/** What one information load reads: the name and both addresses, all as the system reported them. */
 export interface WifiDetails {
-  readonly wifiName: string | null;
+  /** Raw: possibly quoted, possibly a placeholder; the state cleans it. */
+  readonly rawName: string | null;
   readonly wifiIP: string | null;
   readonly gatewayIP: string | null;
 }
@@ -25,8 +25,8 @@ export async function requestWifiPermissions(permissions: PermissionsPort): Prom
 
 /**
  * Both addresses are asked for whatever the permission; the name only with it, since without it the
- * system answers a placeholder at best. The raw answers are logged before any cleaning, so that the
- * log shows what the system really reported.
+ * system answers a placeholder at best. The raw answers are logged, so that the log shows what the
+ * system really reported.
  */
 export async function readWifiDetails(
   { wifiInfo, log }: { wifiInfo: WifiInfoPort; log: DiagnosticLog },
@@ -40,18 +40,5 @@ export async function readWifiDetails(
   log.log(`IP raw: ${phoneAddress ?? 'null'}`);
   log.log(`Gateway raw: ${gatewayAddress ?? 'null'}`);
 
-  return {
-    wifiName: cleanWifiName(rawName),
-    wifiIP: phoneAddress ?? null,
-    gatewayIP: gatewayAddress ?? null,
-  };
-}
-
-/** The error's own text form, as the status line shows it. */
-export function errorText(error: unknown): string {
-  try {
-    return String(error);
-  } catch {
-    return 'unknown error';
-  }
+  return { rawName, wifiIP: phoneAddress ?? null, gatewayIP: gatewayAddress ?? null };
 }

@@ -1,13 +1,16 @@
-import { createScannerHarness } from './testing/scannerHarness';
+import { FakeUrlLauncher, RecordingMessages } from '../platform/testing/fakes';
+import { openRouterWebInterface } from './routerOpener';
 
-async function withGateway(gateway: string | null, answers: Array<boolean | Error> = []) {
-  const harness = createScannerHarness({ ip: '192.168.1.23', gateway });
-  await harness.state.loadNetworkInfo();
-  harness.urlLauncher.answers.push(...answers);
-  return harness;
+function open(gateway: string | null, answers: Array<boolean | Error> = []) {
+  const urlLauncher = new FakeUrlLauncher(answers);
+  const messages = new RecordingMessages();
+  const opening = openRouterWebInterface(gateway, urlLauncher, (text) =>
+    messages.showMessage(text),
+  );
+  return { opening, urlLauncher, messages };
 }
 
-describe('openRouterPage', () => {
+describe('openRouterWebInterface', () => {
   it.each<[string, string | null, boolean[], string[], string[]]>([
     ['no gateway', null, [], [], ['No router IP found.']],
     ['an empty gateway', '', [], [], ['No router IP found.']],
@@ -27,37 +30,23 @@ describe('openRouterPage', () => {
       ['Could not open router web interface.'],
     ],
   ])('%s', async (_case, gateway, answers, urls, messages) => {
-    const harness = await withGateway(gateway, answers);
-    const before = harness.snapshots.length;
-    await harness.state.openRouterPage();
+    const opened = open(gateway, answers);
+    await opened.opening;
 
-    expect(harness.urlLauncher.urls).toEqual(urls);
-    expect(harness.messages.messages).toEqual(messages);
-    expect(harness.snapshots).toHaveLength(before);
-  });
-
-  it('shows no message once the screen is gone while a launch is pending', async () => {
-    const harness = await withGateway('192.168.1.1', [false, false]);
-    const opening = harness.state.openRouterPage();
-    // the first launch has been asked for and not yet answered
-    expect(harness.urlLauncher.urls).toEqual(['http://192.168.1.1']);
-    harness.state.detach();
-    await opening;
-
-    expect(harness.urlLauncher.urls).toHaveLength(2);
-    expect(harness.messages.messages).toEqual([]);
+    expect(opened.urlLauncher.urls).toEqual(urls);
+    expect(opened.messages.messages).toEqual(messages);
   });
 
   it('stops at an error from the launcher, without the second launch or a message', async () => {
-    const harness = await withGateway('192.168.1.1', [new Error('no activity')]);
-    await expect(harness.state.openRouterPage()).rejects.toThrow('no activity');
-    expect(harness.urlLauncher.urls).toEqual(['http://192.168.1.1']);
-    expect(harness.messages.messages).toEqual([]);
+    const { opening, urlLauncher, messages } = open('192.168.1.1', [new Error('no activity')]);
+    await expect(opening).rejects.toThrow('no activity');
+    expect(urlLauncher.urls).toEqual(['http://192.168.1.1']);
+    expect(messages.messages).toEqual([]);
   });
 
   it('launches nothing when the gateway text makes no URL', async () => {
-    const harness = await withGateway('bad host');
-    await expect(harness.state.openRouterPage()).rejects.toThrow('Invalid URL');
-    expect(harness.urlLauncher.urls).toEqual([]);
+    const { opening, urlLauncher } = open('bad host');
+    await expect(opening).rejects.toThrow('Invalid URL');
+    expect(urlLauncher.urls).toEqual([]);
   });
 });

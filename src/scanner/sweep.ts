@@ -4,7 +4,7 @@ import { compareDevices } from './deviceOrder';
 import type { ProbeOptions } from './hostProbe';
 import { SUBNET_SIZE, subnetAddresses } from './subnet';
 
-const BATCH_SIZE = 20;
+export const BATCH_SIZE = 20;
 
 /** One sweep's probing, from the addresses it started with to its final list. */
 export interface HostSweep {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Text } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../lib/AppConfig';
 import { createFakeServices, FakeUrlLauncher, RecordingMessages } from '../platform/testing/fakes';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import { _openWifiMan, DashboardPage } from './DashboardPage';
 
 const REFUSED = 'Could not open WiFiman. Please try again.';

@@ -2,18 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../app/AppConfig';
-import { HeaderCard } from '../app/components/HeaderCard';
-import { headingProps } from '../app/components/headingProps';
-import type { IconName } from '../app/components/IconName';
-import { InfoTipCard } from '../app/components/InfoTipCard';
-import { PageScrollView } from '../app/components/PageScrollView';
-import { QuickActionCard } from '../app/components/QuickActionCard';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
-import { useMessageSink } from '../app/snackbar';
-import { brandDarkColor } from '../app/theme';
-import { useIsMounted } from '../lib/hooks/useIsMounted';
+import { AppConfig } from '../lib/AppConfig';
+import { HeaderCard } from '../ui/components/HeaderCard';
+import { headingProps } from '../ui/components/headingProps';
+import type { IconName } from '../ui/components/IconName';
+import { InfoTipCard } from '../ui/components/InfoTipCard';
+import { PageScrollView } from '../ui/components/PageScrollView';
+import { QuickActionCard } from '../ui/components/QuickActionCard';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
+import { useMessageSink } from '../ui/snackbar';
+import { brandDarkColor } from '../ui/theme';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import type { MessageSink, UrlLauncher } from '../platform/ports';
 
 interface Props {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '../app/AppConfig';
+import { AppConfig } from '../lib/AppConfig';
 import { FakeUrlLauncher } from '../platform/testing/fakes';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import { _openSupportEmail, _openSupportWhatsApp, SupportPage } from './SupportPage';
 
 const MAIL = `mailto:${AppConfig.supportEmail}`;

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../app/AppConfig';
-import { AppLogoCard } from '../app/components/AppLogoCard';
-import { DetailRow } from '../app/components/DetailRow';
-import { GradientPanel } from '../app/components/GradientPanel';
-import { InfoTipCard } from '../app/components/InfoTipCard';
-import { PageScrollView } from '../app/components/PageScrollView';
-import { ScreenHeading } from '../app/components/ScreenHeading';
-import { SectionCard } from '../app/components/SectionCard';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
+import { AppConfig } from '../lib/AppConfig';
+import { AppLogoCard } from '../ui/components/AppLogoCard';
+import { DetailRow } from '../ui/components/DetailRow';
+import { GradientPanel } from '../ui/components/GradientPanel';
+import { InfoTipCard } from '../ui/components/InfoTipCard';
+import { PageScrollView } from '../ui/components/PageScrollView';
+import { ScreenHeading } from '../ui/components/ScreenHeading';
+import { SectionCard } from '../ui/components/SectionCard';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
 import type { UrlLauncher } from '../platform/ports';
 
 const GREETING = 'Hi Vellora, I need support with my WiFi/router.';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { AppConfig } from '../app/AppConfig';
-import type { UpdateChecker } from '../app/AppServices';
+import { AppConfig } from '../lib/AppConfig';
+import type { UpdateChecker } from './UpdateServices';
 import type { PackageInfoPort } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
-import { renderWithServices } from '../app/testing/renderWithServices';
+import { renderWithServices } from '../ui/testing/renderWithServices';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { updateInfo } from './testing/updateFixtures';
 import { useAppUpdateCheck } from './useAppUpdateCheck';
@@ -14,18 +14,18 @@ import { useAppUpdateCheck } from './useAppUpdateCheck';
 /** A version check the test answers by hand, recording what it was asked. */
 class ManualChecker {
   readonly calls: Array<{ url: string; packageInfo: PackageInfoPort }> = [];
-  private resolve: ((info: AppUpdateInfo | null) => void) | null = null;
+  #resolve: ((info: AppUpdateInfo | null) => void) | null = null;
 
   readonly check: UpdateChecker = (url, packageInfo) => {
     this.calls.push({ url, packageInfo });
     return new Promise((resolve) => {
-      this.resolve = resolve;
+      this.#resolve = resolve;
     });
   };
 
   async answer(info: AppUpdateInfo | null): Promise<void> {
     await act(() => {
-      this.resolve?.(info);
+      this.#resolve?.(info);
       return Promise.resolve();
     });
   }

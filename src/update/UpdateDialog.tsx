@@ -2,9 +2,9 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { ModalDialog } from '../app/components/ModalDialog';
-import { runDetached } from '../app/runDetached';
-import { useServices } from '../app/ServicesContext';
+import { ModalDialog } from '../ui/components/ModalDialog';
+import { runDetached } from '../ui/runDetached';
+import { useServices } from '../ui/ServicesContext';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 
 /** The prompt's text: the reply's message, an empty line, then both versions. */

@@ -49,6 +49,11 @@ describe('UpdateService._isNewerVersion', () => {
     expect(UpdateService._isNewerVersion(current, latest)).toBe(expected);
   });
 
+  // A trim that only looked at the start would read the part as no number.
+  it('reads a part that ends in white space alone ("10 ")', () => {
+    expect(UpdateService._isNewerVersion('1.9', '1.10 ')).toBe(true);
+  });
+
   const part = fc.oneof(
     fc.nat({ max: 12 }).map(String),
     fc.constantFrom('', 'x', '0x1', ' 3', '-2', '+1', '007', '9223372036854775808'),

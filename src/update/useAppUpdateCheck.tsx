@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
-import { AppConfig } from '../app/AppConfig';
-import { useServices } from '../app/ServicesContext';
-import { useIsMounted } from '../lib/hooks/useIsMounted';
+import { AppConfig } from '../lib/AppConfig';
+import { useServices } from '../ui/ServicesContext';
+import { useIsMounted } from '../ui/hooks/useIsMounted';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { UpdateDialog } from './UpdateDialog';
 

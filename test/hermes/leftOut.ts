@@ -27,7 +27,11 @@ export const LEFT_OUT: ReadonlyArray<{ path: string; reason: string }> = [
   },
   {
     path: 'src/platform/android/appConfig.test.ts',
-    reason: 'needs Node: reads app.json and the Kotlin sources, and runs Expo’s config resolution',
+    reason: 'needs Node: reads app.json and runs Expo’s config resolution',
+  },
+  {
+    path: 'modules/network-scanner/contract.test.ts',
+    reason: 'needs Node: reads the Kotlin sources and the module’s declaration',
   },
   {
     path: 'src/platform/android/androidPermissions.registration.test.ts',

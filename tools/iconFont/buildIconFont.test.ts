@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { iconGlyphs } from '../../src/app/components/IconName';
+import { iconGlyphs } from '../../src/ui/components/IconName';
 import {
   buildIconFont,
   ensureIconFont,

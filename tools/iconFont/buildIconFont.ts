@@ -10,7 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { iconGlyphs } from '../../src/app/components/IconName';
+import { iconGlyphs } from '../../src/ui/components/IconName';
 
 const projectRoot = resolve(__dirname, '..', '..');
 

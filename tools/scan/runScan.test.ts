@@ -13,7 +13,8 @@ import {
   FakeWifiInfo,
   type WifiValues,
 } from '../../src/platform/testing/fakes';
-import { timerClock } from '../../src/scanner/timerClock';
+import { steadyLifecycle } from '../../src/platform/unavailable/steadyLifecycle';
+import { timerClock } from '../../src/platform/timerClock';
 import { usage } from './parseScanArgs';
 import { runScan, type ScanPlatform } from './runScan';
 
@@ -50,6 +51,8 @@ function fakeMachine(wifi: Partial<WifiValues>, interfaces = ['lo', 'eth0']) {
         preferences: new FakePreferences().loader,
         packageInfo: new FakePackageInfo(),
         log: options.log ?? { log: () => undefined },
+        clock: timerClock,
+        lifecycle: steadyLifecycle,
       };
     },
   };
@@ -258,7 +261,7 @@ describe('runScan', () => {
     const exit = runScan(
       ['--json'],
       { stdout: sink((text) => (stdout += text)), stderr: sink(() => undefined) },
-      { interfaceNames: () => Promise.resolve(['lo']), services: () => fakes.services, clock },
+      { interfaceNames: () => Promise.resolve(['lo']), services: () => fakes.services },
     );
     await expect(clock.run(exit)).resolves.toBe(0);
 

@@ -3,11 +3,10 @@ import {
   type NodeServicesOptions,
 } from '../../src/platform/node/createNodeServices';
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
-import type { Clock, Services } from '../../src/platform/ports';
+import type { Services } from '../../src/platform/ports';
 import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
-import { scanResult } from '../../src/scanner/report/scanResult';
+import { scanResult } from './scanResult';
 import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
-import { timerClock } from '../../src/scanner/timerClock';
 import { parseScanArgs, usage } from './parseScanArgs';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';
@@ -24,8 +23,6 @@ export interface ScanPlatform {
   /** Every interface the machine has, in the kernel's order. */
   interfaceNames(): Promise<string[]>;
   services(options: NodeServicesOptions): Services;
-  /** The sweep's timers; real time unless a test hands in a virtual clock. */
-  clock?: Clock;
 }
 
 export const nodeScanPlatform: ScanPlatform = {
@@ -78,11 +75,12 @@ export async function runScan(
   // A terminal has no list to scroll: once the final list is out, the screen's pause before its
   // final scroll would only hold the result back, so from then on every wait ends at once.
   let finalListOut = false;
-  const sweepClock = platform.clock ?? timerClock;
+  const { clock } = services;
   const state = new NetworkScannerPageState({
     ...services,
     clock: {
-      delay: (ms, signal) => (finalListOut ? Promise.resolve() : sweepClock.delay(ms, signal)),
+      delay: (ms, signal) => (finalListOut ? Promise.resolve() : clock.delay(ms, signal)),
+      now: () => clock.now(),
     },
     // A terminal has no snack bar; the message is a line of its own between the status lines.
     messages: { showMessage: status.interject },

@@ -1,4 +1,4 @@
-import { formatDeviceTable, type NetworkSummary } from '../../src/scanner/report/formatDeviceTable';
+import { formatDeviceTable, type NetworkSummary } from './formatDeviceTable';
 
 // Network names come from anyone: a Wi-Fi network's owner, whoever runs a name server, whoever
 // wrote the hosts file. A control character in one would reach the terminal as a command (retitle

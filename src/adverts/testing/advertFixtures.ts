@@ -1,5 +1,6 @@
 import type { Deferred } from '../../platform/testing/deferred';
 import { deferred } from '../../platform/testing/deferred';
+import type { HomeAdvertLoader } from '../AdvertServices';
 import { AppAdvert } from '../AppAdvert';
 
 /** An advert as the feed would give it; the picture's name is enough to tell adverts apart. */
@@ -33,3 +34,6 @@ export class ManualAdvertLoader {
     load.resolve(adverts);
   }
 }
+
+/** An advert service with nothing to show, ever. */
+export const noAdverts: HomeAdvertLoader = { loadHomeAdverts: () => Promise.resolve([]) };

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { UrlLauncher } from '../../platform/ports';
+import type { Clock, UrlLauncher } from '../../platform/ports';
 import { createFakeServices, type FakeAppLifecycle } from '../../platform/testing/fakes';
-import { renderWithServices } from '../../app/testing/renderWithServices';
+import { timerClock } from '../../platform/timerClock';
+import { renderWithServices } from '../../ui/testing/renderWithServices';
 import type { AppAdvert } from '../AppAdvert';
 import { RemoteHomeAdvertBanner } from '../RemoteHomeAdvertBanner';
 import { ManualAdvertLoader } from './advertFixtures';
@@ -27,42 +28,59 @@ function queryByTestId(id: string): TestElement | null {
 }
 
 /**
+ * Moves Jest's fake time by `ms`. A countdown of the timer clock ends in a promise, so what it
+ * starts runs once the promise's continuations do: those run after each timer, at its own time.
+ */
+export async function tick(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+/**
  * Moves fake time in frame-sized steps, each in its own act(), so that what one frame sets (a page
  * report) is drawn, and its effects started, before the next frame runs.
  */
-export function advance(ms: number): void {
-  for (let left = ms; left > 0; left -= 16) {
-    act(() => {
-      jest.advanceTimersByTime(Math.min(16, left));
-    });
-  }
+export async function advance(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 16) await tick(Math.min(16, left));
 }
 
 /** The app's lifecycle as these tests drive it: through the fake lifecycle the services hold. */
 export class AppStateDriver {
-  constructor(private readonly lifecycle: FakeAppLifecycle) {}
+  readonly #lifecycle: FakeAppLifecycle;
+
+  constructor(lifecycle: FakeAppLifecycle) {
+    this.#lifecycle = lifecycle;
+  }
 
   get listenerCount(): number {
-    return this.lifecycle.listenerCount;
+    return this.#lifecycle.listenerCount;
   }
 
   /** Sends a lifecycle change and lets the refresh it starts reach its first wait. */
   async become(state: string): Promise<void> {
     await act(() => {
-      this.lifecycle.become(state);
+      this.#lifecycle.become(state);
       return Promise.resolve();
     });
   }
 }
 
-/** The banner over a loader the test answers, with a phone-wide pager once something is shown. */
-export async function showBanner(adverts: AppAdvert[], launcher?: UrlLauncher) {
+/**
+ * The banner over a loader the test answers, with a phone-wide pager once something is shown.
+ *
+ * Its timers run on the timer clock unless the test hands in another: the carousel's slides are
+ * React Native's animations, which run on the host's timers, so a test of the carousel's motion
+ * moves Jest's fake timers, and the countdown between the slides then moves with them.
+ */
+export async function showBanner(
+  adverts: AppAdvert[],
+  { launcher, clock = timerClock }: { launcher?: UrlLauncher; clock?: Clock } = {},
+) {
   const fakes = createFakeServices();
   if (launcher) fakes.services.urlLauncher = launcher;
   const loader = new ManualAdvertLoader();
   const view = renderWithServices(<RemoteHomeAdvertBanner />, {
     fakes,
-    services: { advertService: loader },
+    services: { advertService: loader, clock },
   });
   const appState = new AppStateDriver(fakes.lifecycle);
   await answer(loader, adverts);
@@ -105,7 +123,7 @@ export function shownPosition(): number {
  * A finger dragging the pager by dx pixels (negative: towards the next page) in 100 ms, as the
  * responder system reports it.
  */
-export function swipe(dx: number): void {
+export async function swipe(dx: number): Promise<void> {
   // The responder props are called directly: the testing library's fireEvent asks them whether a
   // touch may start without an event, which a pan responder cannot answer.
   const row = byTestId('advert-pager-row');
@@ -139,9 +157,7 @@ export function swipe(dx: number): void {
   handler('onResponderGrant')(event(200, start));
   for (let step = 1; step <= 5; step++) {
     const x = 200 + (dx * step) / 5;
-    act(() => {
-      jest.advanceTimersByTime(20);
-    });
+    await tick(20);
     handler('onResponderMove')(event(x, Date.now()));
     previous = { x, time: Date.now() };
   }
@@ -164,16 +180,14 @@ export function touchDown(): void {
  * touch: the page keeps it, and the pager is only asked, on each move, whether it wants it (first
  * on the way down to the page, then on the way back up). Answers whether the pager ever wanted it.
  */
-export function dragOverPage(dx: number, dy: number): boolean {
+export async function dragOverPage(dx: number, dy: number): Promise<boolean> {
   const row = byTestId('advert-pager-row');
   touchDown();
   const start = Date.now();
   let previous = { x: 200, y: 100, time: start };
   let wanted = false;
   for (let step = 1; step <= 5; step++) {
-    act(() => {
-      jest.advanceTimersByTime(20);
-    });
+    await tick(20);
     const current = { x: 200 + (dx * step) / 5, y: 100 + (dy * step) / 5, time: Date.now() };
     const event = {
       nativeEvent: { touches: [{}] },

@@ -1,14 +1,9 @@
 // Test-only: a real HTTP server on loopback, because time-outs, partial bodies and charsets live in
 // the socket and a faked fetch would only echo our own assumptions.
-// eslint-disable-next-line no-restricted-imports
 import { createServer } from 'node:http';
-// eslint-disable-next-line no-restricted-imports
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-// eslint-disable-next-line no-restricted-imports
 import { createServer as createTlsServer } from 'node:https';
-// eslint-disable-next-line no-restricted-imports
 import type { AddressInfo } from 'node:net';
-// eslint-disable-next-line no-restricted-imports
 import { gzipSync } from 'node:zlib';
 
 import type { TestCertificate } from './trustingFetch';

@@ -2,13 +2,9 @@
 // tests go through this stand-in over node:https, which behaves as fetch does for what the app
 // uses: the status, headers, the final address and a body stream, with redirects handed back or
 // followed.
-// eslint-disable-next-line no-restricted-imports
 import type { IncomingMessage } from 'node:http';
-// eslint-disable-next-line no-restricted-imports
 import { request as httpRequest } from 'node:http';
-// eslint-disable-next-line no-restricted-imports
 import { request as httpsRequest } from 'node:https';
-// eslint-disable-next-line no-restricted-imports
 import { Readable } from 'node:stream';
 
 import { generate } from 'selfsigned';

@@ -2,7 +2,7 @@ import type { NetworkScannerModule } from '../../../modules/network-scanner';
 import { ConnectError } from '../ports';
 import type { IpAddress, NetworkPort, TcpConnection, UdpSocket, UdpSocketOptions } from '../ports';
 import { parseDottedQuad } from '../../lib/parseDottedQuad';
-import { splitLines } from './splitLines';
+import { splitLines } from '../../lib/splitLines';
 import { toConnectError } from './toConnectError';
 
 /**

@@ -1,7 +1,7 @@
 import { ConnectError } from '../ports';
 import type { ConnectFailureKind, NetworkPort } from '../ports';
 import { createAndroidNetwork, REVERSE_LOOKUP_CEILING_MS } from './androidNetwork.native';
-import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
+import { FakeNetworkScannerModule, NativeRejection } from '../testing/FakeNetworkScannerModule';
 
 const router = { address: '192.168.1.1', family: 4 } as const;
 

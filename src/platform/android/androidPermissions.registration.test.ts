@@ -1,9 +1,9 @@
 import type { Permission } from 'react-native-permissions';
 
-import { registerPlatformServices } from '../../app/registerPlatformServices';
+import { registerPlatformServices } from '../registerPlatformServices';
 import { createFakeServices } from '../testing/fakes';
 import type * as AndroidPermissions from './androidPermissions.native';
-import { FakePermissionsLibrary } from './FakePermissionsLibrary';
+import { FakePermissionsLibrary } from '../testing/FakePermissionsLibrary';
 
 const NEARBY = 'android.permission.NEARBY_WIFI_DEVICES' as Permission;
 const LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK' as Permission;
@@ -21,8 +21,7 @@ function registerWith(libraryModule: () => unknown, apiLevel: number) {
     register = fresh.registerAndroidPermissions;
   });
   const fakes = createFakeServices();
-  const { permissions: _replaced, ...services } = fakes.services;
-  const registered = registerPlatformServices(services, {
+  const registered = registerPlatformServices(fakes.services, {
     preferences: () => fakes.services.preferences,
     urlLauncher: () => fakes.services.urlLauncher,
     permissions: () => register(apiLevel),

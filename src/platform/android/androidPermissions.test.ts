@@ -1,10 +1,9 @@
 import type { Permission, PermissionStatus as LibraryStatus } from 'react-native-permissions';
 
-import { requestWifiPermissions } from '../../scanner/networkInfo';
 import type { PermissionStatus, WifiPermission } from '../ports';
 import { createAndroidPermissions, toPermissionStatus } from './androidPermissions.native';
-import type { PromptAnswer, SystemGrant } from './FakePermissionsLibrary';
-import { FakePermissionsLibrary } from './FakePermissionsLibrary';
+import type { PromptAnswer, SystemGrant } from '../testing/FakePermissionsLibrary';
+import { FakePermissionsLibrary } from '../testing/FakePermissionsLibrary';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION' as Permission;
 const COARSE = 'android.permission.ACCESS_COARSE_LOCATION' as Permission;
@@ -176,31 +175,5 @@ describe('androidPermissions', () => {
         ]);
       },
     );
-  });
-
-  describe('the permission flow over the library', () => {
-    it('asks again for nearby devices refused for good, and the answer decides nothing', async () => {
-      const library = new FakePermissionsLibrary(37);
-      library.answers.set(FINE, 'allow').set(COARSE, 'allow');
-      library.system.set(NEARBY, 'deniedForGood').set(LOCAL_NETWORK, 'deniedForGood');
-      const permissions = createAndroidPermissions(library, 37);
-
-      await expect(requestWifiPermissions(permissions)).resolves.toBe(true);
-      // The read said "denied", so the flow asked; the system refused without a prompt.
-      expect(library.calls).toContain(`requestMultiple ${NEARBY} ${LOCAL_NETWORK}`);
-      expect(library.calls).not.toContain('openSettings application');
-      expect(library.prompts).toBe(1);
-    });
-
-    it('opens the settings when location was refused for good', async () => {
-      const library = new FakePermissionsLibrary(37);
-      library.system.set(FINE, 'deniedForGood').set(COARSE, 'deniedForGood');
-      library.system.set(NEARBY, 'granted').set(LOCAL_NETWORK, 'granted');
-      const permissions = createAndroidPermissions(library, 37);
-
-      await expect(requestWifiPermissions(permissions)).resolves.toBe(false);
-      expect(library.calls.at(-1)).toBe('openSettings application');
-      expect(library.prompts).toBe(0);
-    });
   });
 });

@@ -1,6 +1,6 @@
 import type { NetworkScannerChannel } from '../ports';
 import { createAndroidScannerChannel } from './androidScannerChannel.native';
-import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
+import { FakeNetworkScannerModule, NativeRejection } from '../testing/FakeNetworkScannerModule';
 
 describe('androidScannerChannel', () => {
   it.each<[string, unknown]>([

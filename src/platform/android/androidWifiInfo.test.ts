@@ -1,6 +1,6 @@
 import type { WifiInfoPort } from '../ports';
 import { createAndroidWifiInfo } from './androidWifiInfo.native';
-import { FakeNetworkScannerModule, NativeRejection } from './FakeNetworkScannerModule';
+import { FakeNetworkScannerModule, NativeRejection } from '../testing/FakeNetworkScannerModule';
 
 async function readAll(wifi: WifiInfoPort) {
   return {

@@ -1,5 +1,4 @@
 import { execFile } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -146,51 +145,4 @@ describe('the Android app config', () => {
       }),
     ]);
   }, 120_000);
-});
-
-describe('the native module’s two halves', () => {
-  // Nothing here compiles Kotlin, so the names the two sides share are compared as text.
-  let kotlin: string;
-  let declaration: string;
-
-  beforeAll(async () => {
-    kotlin = await readFile(
-      path.join(
-        moduleRoot,
-        'android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',
-      ),
-      'utf8',
-    );
-    declaration = await readFile(path.join(moduleRoot, 'src/NetworkScanner.types.ts'), 'utf8');
-  });
-
-  it('registers the class autolinking names, under the name JavaScript asks for', async () => {
-    const config = JSON.parse(
-      await readFile(path.join(moduleRoot, 'expo-module.config.json'), 'utf8'),
-    ) as { android: { modules: string[] } };
-    const index = await readFile(path.join(moduleRoot, 'index.ts'), 'utf8');
-
-    const packageName = /^package ([\w.]+)$/m.exec(kotlin)?.[1];
-    const className = /^class (\w+) : Module\(\)/m.exec(kotlin)?.[1];
-    expect(config.android.modules).toEqual([`${packageName}.${className}`]);
-
-    const nativeName = /Name\("(\w+)"\)/.exec(kotlin)?.[1];
-    expect(index).toContain(`requireOptionalNativeModule<NetworkScannerModule>('${nativeName}')`);
-  });
-
-  it('defines exactly the functions the TypeScript declaration promises', () => {
-    const body = /export interface NetworkScannerModule \{([\s\S]*?)\n\}/.exec(declaration)?.[1];
-    const declared = [...(body ?? '').matchAll(/^\s+(\w+)\(/gm)].map((m) => m[1]);
-    const defined = [...kotlin.matchAll(/AsyncFunction\("(\w+)"\) Coroutine/g)].map((m) => m[1]);
-    expect(declared.length).toBeGreaterThan(0);
-    expect(defined.sort()).toEqual(declared.sort());
-  });
-
-  it.each(['ERR_REFUSED', 'ERR_UNREACHABLE', 'ERR_TIMED_OUT', 'ERR_BAD_ADDRESS'])(
-    'rejects with the code %s the adapter maps',
-    (code) => {
-      expect(kotlin).toContain(`"${code}"`);
-      expect(declaration).toContain(`'${code}'`);
-    },
-  );
 });

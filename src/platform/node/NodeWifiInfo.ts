@@ -67,31 +67,34 @@ export async function listInterfaceNames(
  * (or the one named on the command line) and the SSID as `iwgetid` reports it, raw.
  */
 export class NodeWifiInfo implements WifiInfoPort {
-  constructor(
-    private readonly iface?: string,
-    private readonly sources: WifiInfoSources = systemWifiInfoSources,
-  ) {}
+  readonly #iface: string | undefined;
+  readonly #sources: WifiInfoSources;
+
+  constructor(iface?: string, sources: WifiInfoSources = systemWifiInfoSources) {
+    this.#iface = iface;
+    this.#sources = sources;
+  }
 
   async getWifiIP(): Promise<string | null> {
-    return (await this.addressing()).address;
+    return (await this.#addressing()).address;
   }
 
   async getWifiGatewayIP(): Promise<string | null> {
-    return (await this.addressing()).gateway;
+    return (await this.#addressing()).gateway;
   }
 
   async getWifiName(): Promise<string | null> {
-    const { iface, links } = await this.addressing();
+    const { iface, links } = await this.#addressing();
     // The name goes on the SSID program's command line: only one the kernel has can go there, so
     // nothing that merely looks like an option ever does.
     if (iface !== null && !isExistingInterface(iface, links)) return null;
-    return this.sources.readSsid(iface);
+    return this.#sources.readSsid(iface);
   }
 
-  private async addressing(): Promise<LocalAddressing & { links: NetworkLink[] }> {
-    const routes = parseProcNetRoute(await this.sources.readRouteLines());
-    const interfaces = this.sources.networkInterfaces();
-    const links = mergeLinks(await this.sources.readLinks(), interfaces);
-    return { ...chooseInterfaceAddress(routes, interfaces, links, this.iface), links };
+  async #addressing(): Promise<LocalAddressing & { links: NetworkLink[] }> {
+    const routes = parseProcNetRoute(await this.#sources.readRouteLines());
+    const interfaces = this.#sources.networkInterfaces();
+    const links = mergeLinks(await this.#sources.readLinks(), interfaces);
+    return { ...chooseInterfaceAddress(routes, interfaces, links, this.#iface), links };
   }
 }

@@ -1,6 +1,8 @@
 import type { DiagnosticLog, Services } from '../ports';
+import { timerClock } from '../timerClock';
 import { absentScannerChannel } from '../unavailable/absentScannerChannel';
 import { grantedPermissions } from '../unavailable/grantedPermissions';
+import { steadyLifecycle } from '../unavailable/steadyLifecycle';
 import { memoryPreferences } from './memoryPreferences';
 import { createNodeNetwork } from './nodeNetwork';
 import { nodePackageInfo } from './nodePackageInfo';
@@ -30,5 +32,7 @@ export function createNodeServices(options: NodeServicesOptions = {}) {
     preferences: memoryPreferences(),
     packageInfo: nodePackageInfo,
     log: options.log ?? { log: writeToStderr },
+    clock: timerClock,
+    lifecycle: steadyLifecycle,
   } satisfies Services;
 }

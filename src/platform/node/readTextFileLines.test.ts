@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { readTextFileLines, splitLines } from './readTextFileLines';
+import { readTextFileLines } from './readTextFileLines';
 
 describe('readTextFileLines', () => {
   let dir: string;
@@ -34,16 +34,5 @@ describe('readTextFileLines', () => {
 
   it('fails on a missing file', async () => {
     await expect(readTextFileLines(path.join(dir, 'missing'))).rejects.toThrow(/ENOENT/);
-  });
-
-  it.each<[string, string[]]>([
-    ['', []],
-    ['one', ['one']],
-    ['one\n', ['one']],
-    ['one\r\ntwo\rthree\n', ['one', 'two', 'three']],
-    ['one\n\ntwo', ['one', '', 'two']],
-    ['\n', ['']],
-  ])('splitLines(%j)', (text, lines) => {
-    expect(splitLines(text)).toEqual(lines);
   });
 });

@@ -47,10 +47,14 @@ export class FakeUdpSocket implements UdpSocket {
   readonly sends: Datagram[] = [];
   closeCount = 0;
 
+  readonly #owner: FakeNetwork;
+
   constructor(
     readonly options: UdpSocketOptions,
-    private readonly owner: FakeNetwork,
-  ) {}
+    owner: FakeNetwork,
+  ) {
+    this.#owner = owner;
+  }
 
   get closed(): boolean {
     return this.closeCount > 0;
@@ -58,8 +62,8 @@ export class FakeUdpSocket implements UdpSocket {
 
   send(data: Uint8Array, address: IpAddress, port: number): Promise<void> {
     if (this.closed) return Promise.reject(new Error('send on a closed socket'));
-    const index = this.owner.datagramCount++;
-    if (index === this.owner.udpSendFailureAt) {
+    const index = this.#owner.datagramCount++;
+    if (index === this.#owner.udpSendFailureAt) {
       return Promise.reject(new Error('send failed: network unreachable'));
     }
     this.sends.push({ data: Uint8Array.from(data), address: address.address, port });
@@ -81,8 +85,8 @@ const IPV6_ISH = /^[0-9a-fA-F:.]+$/;
  * (each attempt costs its full time-out), as absent addresses on a real LAN do.
  */
 export class FakeNetwork implements NetworkPort {
-  private readonly hosts = new Map<string, FakeHost>();
-  private readonly lookups = new Map<string, ReverseLookupAnswer>();
+  readonly #hosts = new Map<string, FakeHost>();
+  readonly #lookups = new Map<string, ReverseLookupAnswer>();
   /** Text files by path: their lines, or the error reading them rejects with. */
   readonly files = new Map<string, string[] | Error>();
 
@@ -104,10 +108,14 @@ export class FakeNetwork implements NetworkPort {
   datagramCount = 0;
   readonly udpSockets: FakeUdpSocket[] = [];
 
-  constructor(private readonly clock: Clock) {}
+  readonly #clock: Clock;
+
+  constructor(clock: Clock) {
+    this.#clock = clock;
+  }
 
   addHost(address: string, openPorts: Iterable<number>, options: FakeHostOptions = {}): this {
-    this.hosts.set(address, {
+    this.#hosts.set(address, {
       openPorts: new Set(openPorts),
       connectDelayMs: options.connectDelayMs,
       closedPorts: options.closedPorts ?? 'refuse',
@@ -117,7 +125,7 @@ export class FakeNetwork implements NetworkPort {
   }
 
   setReverseLookup(address: string, answer: ReverseLookupAnswer): this {
-    this.lookups.set(address, answer);
+    this.#lookups.set(address, answer);
     return this;
   }
 
@@ -132,20 +140,20 @@ export class FakeNetwork implements NetworkPort {
   }
 
   async tcpConnect(address: string, port: number, timeoutMs: number): Promise<TcpConnection> {
-    this.connectAttempts.push({ address, port, timeoutMs, at: now(this.clock) });
-    const host = this.hosts.get(address);
+    this.connectAttempts.push({ address, port, timeoutMs, at: this.#clock.now() });
+    const host = this.#hosts.get(address);
     const behaviour = host ? host.closedPorts : this.absentHosts;
     const delayMs = host?.connectDelayMs ?? this.connectDelayMs;
     if (host?.openPorts.has(port) && delayMs <= timeoutMs) {
-      await this.clock.delay(delayMs);
+      await this.#clock.delay(delayMs);
       this.openConnections++;
-      return this.connection(host);
+      return this.#connection(host);
     }
     if (host?.openPorts.has(port) || behaviour === 'timeout') {
-      await this.clock.delay(timeoutMs);
+      await this.#clock.delay(timeoutMs);
       throw new ConnectError('timedOut');
     }
-    await this.clock.delay(delayMs);
+    await this.#clock.delay(delayMs);
     throw new ConnectError('refused');
   }
 
@@ -168,8 +176,8 @@ export class FakeNetwork implements NetworkPort {
 
   async reverseLookup(address: IpAddress): Promise<string | null> {
     this.lookupCalls.push(address.address);
-    const answer = this.lookups.get(address.address) ?? this.defaultLookup;
-    if (answer.delayMs) await this.clock.delay(answer.delayMs);
+    const answer = this.#lookups.get(address.address) ?? this.defaultLookup;
+    if (answer.delayMs) await this.#clock.delay(answer.delayMs);
     if ('error' in answer) throw answer.error;
     return answer.name;
   }
@@ -182,7 +190,7 @@ export class FakeNetwork implements NetworkPort {
     return Promise.resolve([...file]);
   }
 
-  private connection(host: FakeHost): TcpConnection {
+  #connection(host: FakeHost): TcpConnection {
     let closed = false;
     return {
       close: () => {
@@ -197,8 +205,4 @@ export class FakeNetwork implements NetworkPort {
       },
     };
   }
-}
-
-function now(clock: Clock): number {
-  return 'now' in clock && typeof clock.now === 'number' ? clock.now : Date.now();
 }

@@ -33,19 +33,19 @@ export function settleMicrotasks(): Promise<void> {
  * thousands of virtual milliseconds runs in a few real ones, always alike.
  */
 export class ManualClock implements Clock {
-  private current = 0;
-  private seq = 0;
-  private timers: Timer[] = [];
+  #current = 0;
+  #seq = 0;
+  #timers: Timer[] = [];
   /** Every delay asked for, in order. */
   readonly requested: number[] = [];
 
-  get now(): number {
-    return this.current;
+  now(): number {
+    return this.#current;
   }
 
   /** How many delays are still waiting; a cancelled one no longer counts. */
   get pendingCount(): number {
-    return this.timers.length;
+    return this.#timers.length;
   }
 
   delay(ms: number, signal?: AbortSignal): Promise<void> {
@@ -56,31 +56,31 @@ export class ManualClock implements Clock {
         return;
       }
       const timer: Timer = {
-        at: this.current + Math.max(0, ms),
-        seq: this.seq++,
+        at: this.#current + Math.max(0, ms),
+        seq: this.#seq++,
         resolve: () => {
           signal?.removeEventListener('abort', cancel);
           resolve();
         },
       };
       const cancel = (): void => {
-        const index = this.timers.indexOf(timer);
-        if (index >= 0) this.timers.splice(index, 1);
+        const index = this.#timers.indexOf(timer);
+        if (index >= 0) this.#timers.splice(index, 1);
         timer.resolve();
       };
       signal?.addEventListener('abort', cancel);
-      this.timers.push(timer);
+      this.#timers.push(timer);
     });
   }
 
   /** Moves time forward by `ms`, firing every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
-    const target = this.current + ms;
+    const target = this.#current + ms;
     for (;;) {
       await settleMicrotasks();
-      if (!this.fireNext(target)) break;
+      if (!this.#fireNext(target)) break;
     }
-    this.current = target;
+    this.#current = target;
     await settleMicrotasks();
   }
 
@@ -88,10 +88,10 @@ export class ManualClock implements Clock {
   async runAll(maxTimers = 100_000): Promise<void> {
     for (let fired = 0; ; fired++) {
       await settleMicrotasks();
-      if (fired >= maxTimers && this.timers.length > 0) {
-        throw new Error(`ManualClock: still ${this.timers.length} timer(s) after ${maxTimers}`);
+      if (fired >= maxTimers && this.#timers.length > 0) {
+        throw new Error(`ManualClock: still ${this.#timers.length} timer(s) after ${maxTimers}`);
       }
-      if (!this.fireNext(Infinity)) return;
+      if (!this.#fireNext(Infinity)) return;
     }
   }
 
@@ -114,23 +114,24 @@ export class ManualClock implements Clock {
       if (settled) break;
       if (fired >= maxTimers)
         throw new Error(`ManualClock: work pending after ${maxTimers} timers`);
-      if (!this.fireNext(Infinity)) throw new Error('ManualClock: work pending with no timer left');
+      if (!this.#fireNext(Infinity))
+        throw new Error('ManualClock: work pending with no timer left');
     }
     await observed;
     return work;
   }
 
-  private fireNext(limit: number): boolean {
+  #fireNext(limit: number): boolean {
     let next: Timer | undefined;
-    for (const timer of this.timers) {
+    for (const timer of this.#timers) {
       if (timer.at > limit) continue;
       if (!next || timer.at < next.at || (timer.at === next.at && timer.seq < next.seq)) {
         next = timer;
       }
     }
     if (!next) return false;
-    this.timers.splice(this.timers.indexOf(next), 1);
-    this.current = next.at;
+    this.#timers.splice(this.#timers.indexOf(next), 1);
+    this.#current = next.at;
     next.resolve();
     return true;
   }

@@ -15,7 +15,7 @@ describe('ManualClock', () => {
     expect(fired).toEqual(['10a', '10b']);
     await clock.runAll();
     expect(fired).toEqual(['10a', '10b', '30']);
-    expect(clock.now).toBe(30);
+    expect(clock.now()).toBe(30);
   });
 
   it('ends a wait early when its signal aborts and forgets its timer', async () => {
@@ -35,7 +35,7 @@ describe('ManualClock', () => {
     expect(clock.pendingCount).toBe(1);
     await clock.runAll();
     expect(ended).toEqual(['aborted', '100']);
-    expect(clock.now).toBe(100);
+    expect(clock.now()).toBe(100);
   });
 
   it('runs chained waits to the end of the work and reports work that time cannot finish', async () => {
@@ -45,7 +45,7 @@ describe('ManualClock', () => {
       return 'done';
     };
     await expect(clock.run(chained())).resolves.toBe('done');
-    expect(clock.now).toBe(500);
+    expect(clock.now()).toBe(500);
 
     await expect(clock.run(new Promise(() => {}))).rejects.toThrow('no timer left');
   });
@@ -80,9 +80,9 @@ describe('FakeNetwork', () => {
 
     await expect(clock.run(kinds('10.0.0.2', 80))).resolves.toBe('open');
     await expect(clock.run(kinds('10.0.0.2', 443))).resolves.toBe('refused');
-    const before = clock.now;
+    const before = clock.now();
     await expect(clock.run(kinds('10.0.0.3', 80))).resolves.toBe('timedOut');
-    expect(clock.now - before).toBe(180);
+    expect(clock.now() - before).toBe(180);
     expect(network.openConnections).toBe(0);
   });
 });

@@ -3,7 +3,6 @@
  * was asked, answers from a table the test fills in, and can be told to fail where the real
  * platform can. Timing, where a fake has any, goes through a Clock (normally a ManualClock).
  */
-import type { ScrollAnimation, ScrollPort } from '../../scanner/ScrollPort';
 import type {
   AppLifecycle,
   Clock,
@@ -106,18 +105,18 @@ export class FakeWifiInfo implements WifiInfoPort {
   }
 
   getWifiIP(): Promise<string | null> {
-    return this.answer('ip');
+    return this.#answer('ip');
   }
 
   getWifiGatewayIP(): Promise<string | null> {
-    return this.answer('gateway');
+    return this.#answer('gateway');
   }
 
   getWifiName(): Promise<string | null> {
-    return this.answer('name');
+    return this.#answer('name');
   }
 
-  private async answer(key: keyof WifiValues): Promise<string | null> {
+  async #answer(key: keyof WifiValues): Promise<string | null> {
     this.calls.push(key);
     // Read before the wait, as a platform call takes its answer when it is made.
     const value = this.values[key];
@@ -206,10 +205,10 @@ export class FakePreferences {
   readonly loader: PreferencesLoader = () => {
     this.obtainCount++;
     const failure = this.failures.obtain;
-    return failure ? Promise.reject(failure) : Promise.resolve(this.store);
+    return failure ? Promise.reject(failure) : Promise.resolve(this.#store);
   };
 
-  private readonly store: PreferencesStore = {
+  readonly #store: PreferencesStore = {
     getString: (key) => {
       this.reads.push(key);
       const failure = this.failures.read;
@@ -240,43 +239,22 @@ export class FakePackageInfo implements PackageInfoPort {
 
 /** The app's lifecycle as a test drives it: listeners registered, states sent by hand. */
 export class FakeAppLifecycle implements AppLifecycle {
-  private readonly listeners = new Set<(state: string) => void>();
+  readonly #listeners = new Set<(state: string) => void>();
 
   subscribe(listener: (state: string) => void): () => void {
     // Wrapped, so one listener subscribed twice counts twice, as AppState's registrations do.
     const registration = (state: string) => listener(state);
-    this.listeners.add(registration);
-    return () => void this.listeners.delete(registration);
+    this.#listeners.add(registration);
+    return () => void this.#listeners.delete(registration);
   }
 
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.#listeners.size;
   }
 
   /** Sends a lifecycle change to every listener registered now. */
   become(state: string): void {
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
-
-/** A scrollable list: answers per method, records each call with its animation. */
-export class FakeScrollPort implements ScrollPort {
-  readonly calls: Array<{ method: 'scrollToAnchor' | 'scrollToEnd'; animation: ScrollAnimation }> =
-    [];
-
-  constructor(
-    public anchorAnswer = true,
-    public endAnswer = true,
-  ) {}
-
-  scrollToAnchor(animation: ScrollAnimation): Promise<boolean> {
-    this.calls.push({ method: 'scrollToAnchor', animation: { ...animation } });
-    return Promise.resolve(this.anchorAnswer);
-  }
-
-  scrollToEnd(animation: ScrollAnimation): Promise<boolean> {
-    this.calls.push({ method: 'scrollToEnd', animation: { ...animation } });
-    return Promise.resolve(this.endAnswer);
+    for (const listener of [...this.#listeners]) listener(state);
   }
 }
 
@@ -322,6 +300,8 @@ export function createFakeServices(clock = new ManualClock()): FakeServices {
     preferences: fakes.preferences.loader,
     packageInfo: fakes.packageInfo,
     log: fakes.log,
+    clock: fakes.clock,
+    lifecycle: fakes.lifecycle,
   };
   return { ...fakes, services };
 }

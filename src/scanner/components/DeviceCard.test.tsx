@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithServices } from '../../app/testing/renderWithServices';
+import { renderWithServices } from '../../ui/testing/renderWithServices';
 import { deviceEntry } from '../DeviceEntry';
 import { DeviceCard } from './DeviceCard';
 

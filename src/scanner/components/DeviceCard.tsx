@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { CardSurface } from '../../app/components/CardSurface';
-import { DecorativeIcon } from '../../app/components/DecorativeIcon';
-import { IconTile } from '../../app/components/IconTile';
-import { listItemProps, listPositionLabelProps } from '../../app/components/platformAccessibility';
-import { brandColor, brandDarkColor, withOpacity } from '../../app/theme';
+import { CardSurface } from '../../ui/components/CardSurface';
+import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
+import { IconTile } from '../../ui/components/IconTile';
+import { listItemProps, listPositionLabelProps } from '../../ui/components/platformAccessibility';
+import { brandColor, brandDarkColor, withOpacity } from '../../ui/theme';
 import type { DeviceEntry } from '../DeviceEntry';
 
 interface Props {

@@ -13,34 +13,38 @@ import type { ListScrollController } from './ListScrollController';
  * cell, which never moves and is never dropped by the list.
  */
 export class AnchorTracker {
-  private origin: { view: View; offset: number } | null = null;
-  private anchor: View | null = null;
+  #origin: { view: View; offset: number } | null = null;
+  #anchor: View | null = null;
+  readonly #controller: ListScrollController;
 
-  constructor(private readonly controller: ListScrollController) {}
+  constructor(controller: ListScrollController) {
+    this.#controller = controller;
+  }
 
   /** @internal A cell reported its layout; `y` is its offset in the content. */
   cellLaidOut(cell: { index: number; isAnchor: boolean; view: View | null; y: number }): void {
-    if (cell.index === 0 && cell.view !== null) this.origin = { view: cell.view, offset: cell.y };
+    if (cell.index === 0 && cell.view !== null) this.#origin = { view: cell.view, offset: cell.y };
     if (cell.isAnchor) {
-      this.anchor = cell.view;
-      this.controller.setAnchorOffset(cell.y);
+      this.#anchor = cell.view;
+      this.#controller.setAnchorOffset(cell.y);
     }
-    this.remeasureAnchor();
+    this.#remeasureAnchor();
   }
 
   /** @internal The anchor's cell went away. */
   anchorGone(): void {
-    this.anchor = null;
-    this.controller.setAnchorOffset(null);
+    this.#anchor = null;
+    this.#controller.setAnchorOffset(null);
   }
 
-  private remeasureAnchor(): void {
-    const { origin, anchor } = this;
+  #remeasureAnchor(): void {
+    const origin = this.#origin;
+    const anchor = this.#anchor;
     if (origin === null || anchor === null || anchor === origin.view) return;
     anchor.measureLayout(
       origin.view,
       (_x, y) => {
-        if (this.anchor === anchor) this.controller.setAnchorOffset(origin.offset + y);
+        if (this.#anchor === anchor) this.#controller.setAnchorOffset(origin.offset + y);
       },
       // The last reported offset stands.
       () => undefined,

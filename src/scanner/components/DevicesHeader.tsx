@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { headingProps } from '../../app/components/headingProps';
-import { brandColor, brandDarkColor, withOpacity } from '../../app/theme';
+import { headingProps } from '../../ui/components/headingProps';
+import { brandColor, brandDarkColor, withOpacity } from '../../ui/theme';
 
 /** The heading of the devices section, with the count in a tinted chip. */
 export function DevicesHeader({ count }: { count: number }) {

@@ -1,20 +1,19 @@
+import { ManualClock } from '../../platform/testing/ManualClock';
 import { ListScrollController } from './ListScrollController';
 
-/** Frames on demand: each `frame(ms)` moves time on and runs what was asked for the next frame. */
+/** Frames on demand: each `frame(ms)` moves the clock on and runs what was asked for the next frame. */
 class ManualFrames {
-  time = 0;
-  private pending: Array<() => void> = [];
+  readonly clock = new ManualClock();
+  #pending: Array<() => void> = [];
 
-  requestFrame = (callback: () => void) => {
-    this.pending.push(callback);
+  readonly requestFrame = (callback: () => void): void => {
+    this.#pending.push(callback);
   };
 
-  now = () => this.time;
-
-  frame(ms: number) {
-    this.time += ms;
-    const due = this.pending;
-    this.pending = [];
+  async frame(ms: number): Promise<void> {
+    await this.clock.advance(ms);
+    const due = this.#pending;
+    this.#pending = [];
     due.forEach((callback) => callback());
   }
 }
@@ -27,7 +26,8 @@ function setUp() {
   const controller = new ListScrollController({
     // A curve whose midpoint is recognisable, to show the curve is the one applied.
     easings: { easeInOut: (t) => t * t },
-    frames,
+    clock: frames.clock,
+    requestFrame: frames.requestFrame,
   });
   controller.attach((offset) => offsets.push(offset));
   controller.setViewportHeight(800);
@@ -41,7 +41,7 @@ async function runFrames(frames: ManualFrames, work: Promise<boolean>, frameMs =
     done = true;
   });
   for (let i = 0; i < 50 && !done; i++) {
-    frames.frame(frameMs);
+    await frames.frame(frameMs);
     await Promise.resolve();
   }
   return result;
@@ -75,7 +75,7 @@ describe('ListScrollController', () => {
     controller.setReduceMotion(true);
     controller.setAnchorOffset(600);
     const scrolled = controller.scrollToAnchor(animation);
-    frames.frame(16);
+    await frames.frame(16);
     expect(offsets).toEqual([600]);
     await expect(scrolled).resolves.toBe(true);
   });
@@ -93,7 +93,7 @@ describe('ListScrollController', () => {
     const { frames, offsets, controller } = setUp();
     controller.setAnchorOffset(600);
     const running = controller.scrollToAnchor(animation);
-    frames.frame(100);
+    await frames.frame(100);
     controller.attach(null);
     await expect(runFrames(frames, running)).resolves.toBe(true);
     expect(offsets).toHaveLength(1);

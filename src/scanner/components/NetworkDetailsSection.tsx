@@ -1,7 +1,7 @@
 import { Divider } from 'react-native-paper';
 
-import { DetailRow } from '../../app/components/DetailRow';
-import { SectionCard } from '../../app/components/SectionCard';
+import { DetailRow } from '../../ui/components/DetailRow';
+import { SectionCard } from '../../ui/components/SectionCard';
 
 export interface NetworkDetailsSectionProps {
   wifiName: string | null;

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View, type PressableStateCallbackType } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../app/components/DecorativeIcon';
-import type { IconName } from '../../app/components/IconName';
-import { useHeldBack } from '../../app/components/platformAccessibility';
-import { SectionCard } from '../../app/components/SectionCard';
-import { brandColor, withOpacity } from '../../app/theme';
+import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
+import type { IconName } from '../../ui/components/IconName';
+import { useHeldBack } from '../../ui/components/platformAccessibility';
+import { SectionCard } from '../../ui/components/SectionCard';
+import { brandColor, withOpacity } from '../../ui/theme';
 
 export interface ScannerActionsProps {
   isLoadingInfo: boolean;

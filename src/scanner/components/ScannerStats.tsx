@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { StatCard } from '../../app/components/StatCard';
+import { StatCard } from '../../ui/components/StatCard';
 
 export interface ScannerStatsProps {
   deviceCount: number;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../app/components/DecorativeIcon';
-import { LiveAnnouncement } from '../../app/components/LiveAnnouncement';
-import { liveStatusProps } from '../../app/components/platformAccessibility';
-import { SectionCard } from '../../app/components/SectionCard';
-import { brandColor } from '../../app/theme';
+import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
+import { LiveAnnouncement } from '../../ui/components/LiveAnnouncement';
+import { liveStatusProps } from '../../ui/components/platformAccessibility';
+import { SectionCard } from '../../ui/components/SectionCard';
+import { brandColor } from '../../ui/theme';
 
 interface Props {
   status: string;

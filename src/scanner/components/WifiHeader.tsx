@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../app/components/DecorativeIcon';
-import { GradientPanel } from '../../app/components/GradientPanel';
-import { InfoPill } from '../../app/components/InfoPill';
-import { ScreenHeading } from '../../app/components/ScreenHeading';
+import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
+import { GradientPanel } from '../../ui/components/GradientPanel';
+import { InfoPill } from '../../ui/components/InfoPill';
+import { ScreenHeading } from '../../ui/components/ScreenHeading';
 
 export interface WifiHeaderProps {
   wifiName: string | null;

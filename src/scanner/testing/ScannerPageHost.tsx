@@ -1,4 +1,4 @@
-import { useScannerState } from '../../app/useScannerState';
+import { useScannerState } from '../useScannerState';
 import { NetworkScannerPage } from '../NetworkScannerPage';
 import type { NetworkScannerPageState } from '../NetworkScannerPageState';
 

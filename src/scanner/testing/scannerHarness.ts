@@ -1,4 +1,4 @@
-import type { FakeServices, WifiValues } from '../../platform/testing/fakes';
+import type { FakeNetwork, FakeServices, WifiValues } from '../../platform/testing/fakes';
 import { createFakeServices } from '../../platform/testing/fakes';
 import type { ScannerSnapshot } from '../NetworkScannerPageState';
 import { NetworkScannerPageState } from '../NetworkScannerPageState';
@@ -44,6 +44,14 @@ export const HOME_WIFI: Partial<WifiValues> = {
   gateway: '192.168.1.1',
   name: 'Home',
 };
+
+/** The hosts of the usual home layout: the router, and three devices, one of them named. */
+export function addHomeHosts(network: FakeNetwork): void {
+  network.addHost('192.168.1.1', [80]);
+  network.addHost('192.168.1.5', [22]);
+  network.addHost('192.168.1.20', [443]);
+  network.addHost('192.168.1.100', [9100]).setReverseLookup('192.168.1.100', { name: 'laser.lan' });
+}
 
 /** A harness whose details are loaded, so that a sweep starts at once; no snapshot recorded yet. */
 export async function loadedScannerHarness(

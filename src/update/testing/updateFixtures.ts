@@ -1,4 +1,5 @@
 import { AppUpdateInfo } from '../AppUpdateInfo';
+import type { UpdateChecker } from '../UpdateServices';
 
 /** A newer release, not forced; the fields given replace the defaults. */
 export function updateInfo(
@@ -14,3 +15,6 @@ export function updateInfo(
     ...fields,
   });
 }
+
+/** A version check that never finds a newer release. */
+export const noUpdate: UpdateChecker = () => Promise.resolve(null);

@@ -1,0 +1,68 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { MessageSink } from '../../platform/ports';
+import { useSnapshot } from '../hooks/useSnapshot';
+import { useServices } from '../ServicesContext';
+import { MessageQueue } from './MessageQueue';
+import { MessageSinkContext } from './MessageSinkContext';
+import { MessageInsetContext } from './useMessageInset';
+
+interface Props {
+  children: ReactNode;
+  /** Room to keep free below the messages, e.g. for a bottom navigation bar drawn inside. */
+  bottomOffset?: number;
+}
+
+const noop = () => {};
+
+/**
+ * Hosts the app's snack bar: messages from useMessageSink appear at the bottom, one at a time. The
+ * message stands over the content, so while one shows the scrolling pages below the provider add
+ * its height under their content (`useMessageInset`): whatever it covers can be scrolled above it.
+ */
+export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
+  const { clock } = useServices();
+  const [queue] = useState(() => new MessageQueue(clock));
+  // Screens get only the sink, bound once, so they cannot reach the queue's other members.
+  const [sink] = useState<MessageSink>(() => ({ showMessage: (text) => queue.showMessage(text) }));
+  useEffect(() => () => queue.dispose(), [queue]);
+  const current = useSnapshot(queue);
+  const [messageHeight, setMessageHeight] = useState(0);
+  const inset = current.id > 0 && current.visible ? messageHeight + bottomOffset : 0;
+
+  return (
+    <MessageSinkContext.Provider value={sink}>
+      <View style={styles.fill}>
+        <MessageInsetContext.Provider value={inset}>{children}</MessageInsetContext.Provider>
+        {current.id > 0 ? (
+          <View
+            pointerEvents="box-none"
+            style={[styles.message, { bottom: bottomOffset }]}
+            onLayout={(event) => setMessageHeight(event.nativeEvent.layout.height)}
+          >
+            <Snackbar
+              // A fresh bar per message, so each one animates in even when the text repeats.
+              key={current.id}
+              visible={current.visible}
+              // The queue times the messages; Paper's own timer would dismiss them out of order.
+              duration={Number.POSITIVE_INFINITY}
+              onDismiss={noop}
+              // In the measured box rather than over it, so the box is as high as the message.
+              wrapperStyle={styles.wrapper}
+              testID="snackbar"
+            >
+              {current.text}
+            </Snackbar>
+          </View>
+        ) : null}
+      </View>
+    </MessageSinkContext.Provider>
+  );
+}
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  message: { position: 'absolute', left: 0, right: 0 },
+  wrapper: { position: 'relative', bottom: 0 },
+});
