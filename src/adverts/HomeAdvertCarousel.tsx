@@ -129,7 +129,7 @@ export function HomeAdvertCarousel({ adverts }: Props) {
 }
 
 /** The carousel's name for screen readers. */
-export const OFFERS_LABEL = 'Offers';
+const OFFERS_LABEL = 'Offers';
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: 2 },

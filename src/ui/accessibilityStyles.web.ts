@@ -21,7 +21,7 @@ const WHITE_PX = 2;
  * reach while out of the Tab order. A heading that a script focuses is no control and gets none.
  * An element marked `data-focus-ring="own"` draws its own, above content that would hide this one.
  */
-export const accessibilityCss = `
+const accessibilityCss = `
 [tabindex="0"]:focus-visible, [role="tab"]:focus-visible, a[href]:focus-visible {
   outline: ${DARK_PX}px solid ${brandDarkColor};
   outline-offset: -${DARK_PX}px;

@@ -10,7 +10,7 @@ import { AppUpdateInfo, DEFAULT_UPDATE_MESSAGE } from './AppUpdateInfo';
  * has no time limit, so without this a slow endless body, or a small compressed one that unpacks to
  * gigabytes, would grow in memory until the app is killed.
  */
-export const VERSION_ANSWER_MAX_BYTES = 256 * 1024;
+const VERSION_ANSWER_MAX_BYTES = 256 * 1024;
 
 /** Asks the version endpoint for the newest release. Stateless: called on the class. */
 export class UpdateService {

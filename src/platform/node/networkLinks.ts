@@ -65,7 +65,7 @@ export async function readNetworkLinks(root = SYS_CLASS_NET): Promise<NetworkLin
  * the lone surrogate U+DC80-U+DCFF, so that no two names look alike and the terminal shows the
  * bytes themselves (`\xff`).
  */
-export function interfaceName(bytes: Buffer): string {
+function interfaceName(bytes: Buffer): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
