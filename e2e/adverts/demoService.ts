@@ -9,8 +9,9 @@ import { startService } from '../../service/startService';
 /**
  * The stand-in web service on a fixed loopback port (the web build bakes its origin in, so a fixed
  * port lets that build be reused across runs), answering from a data file of the test's own.
+ * `VELLORA_E2E_SERVICE_PORT` moves it, so that two checkouts can run the suite side by side.
  */
-export const DEMO_SERVICE_PORT = 18643;
+export const DEMO_SERVICE_PORT = Number(process.env.VELLORA_E2E_SERVICE_PORT ?? 18643);
 export const DEMO_SERVICE_ORIGIN = `https://127.0.0.1:${DEMO_SERVICE_PORT}`;
 
 interface DemoData {
