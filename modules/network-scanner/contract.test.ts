@@ -43,7 +43,21 @@ describe('the native module’s two halves', () => {
     expect(defined.sort()).toEqual(declared.sort());
   });
 
-  it.each(['ERR_REFUSED', 'ERR_UNREACHABLE', 'ERR_TIMED_OUT', 'ERR_BAD_ADDRESS'])(
+  it('hands every function’s work to a pool of its own, off the queue Expo calls it on', () => {
+    // Binder calls, callback registration and socket work block; on Expo's one module queue they
+    // would hold every other call of every module. Only the pool's own thread may do them.
+    const pools = new Set([...kotlin.matchAll(/val (\w+) = BoundedPool\(/g)].map((m) => m[1]));
+    const bodies = [
+      ...kotlin.matchAll(/AsyncFunction\("(\w+)"\) Coroutine \{[^\n]*->\n([\s\S]*?)\n {4}\}\n/g),
+    ].map((m) => [m[1], (m[2] ?? '').trim()] as const);
+    expect(bodies.length).toBeGreaterThan(0);
+    for (const [name, body] of bodies) {
+      const pool = /^withContext\((\w+)\.dispatcher\) \{[\s\S]*\}$/.exec(body)?.[1];
+      expect({ name, pool: pool !== undefined && pools.has(pool) }).toEqual({ name, pool: true });
+    }
+  });
+
+  it.each(['ERR_REFUSED', 'ERR_UNREACHABLE', 'ERR_TIMED_OUT', 'ERR_BAD_ADDRESS', 'ERR_OFF_WIFI'])(
     'rejects with the code %s the adapter maps',
     (code) => {
       expect(kotlin).toContain(`"${code}"`);

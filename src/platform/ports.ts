@@ -97,8 +97,23 @@ export interface NetworkPort {
 // The app's own native network-scanner component
 
 export interface NetworkScannerChannel {
-  /** Answers whatever the native side answers (normally a list of address texts); rejects when absent. */
+  /**
+   * Answers whatever the native side answers (normally a list of address texts); rejects when
+   * absent, and with a `KeptOffWifiError` when the system kept the sweep off the Wi-Fi.
+   */
   scanReachableHosts(args: { subnet: string }): Promise<unknown>;
+}
+
+/**
+ * The native side sent nothing because it could not use the Wi-Fi: there was no Wi-Fi network, or
+ * the system refused to bind to it (a VPN that allows no bypass). An empty subnet answers an empty
+ * list instead, so the scanner can tell the user why this sweep found nobody.
+ */
+export class KeptOffWifiError extends Error {
+  constructor(message = 'The sweep was kept off the Wi-Fi') {
+    super(message);
+    this.name = 'KeptOffWifiError';
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

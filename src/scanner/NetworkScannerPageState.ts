@@ -24,6 +24,14 @@ type Fields = Omit<ScannerSnapshot, 'status' | 'devices'>;
 
 const LOAD_POLL_MS = 100;
 
+/**
+ * Shown once after a sweep the system kept off the Wi-Fi, beside its usual completion line: without
+ * it, "Found 1 active device(s)" reads like an empty network. The likely cause is a VPN that allows
+ * no bypass; with no Wi-Fi at all the same advice still leads to the fix.
+ */
+export const KEPT_OFF_WIFI_MESSAGE =
+  'The scan could not use your WiFi. If a VPN is on, pause it and scan again.';
+
 const INITIAL_FIELDS: Fields = {
   wifiName: null,
   wifiIP: null,
@@ -176,7 +184,8 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
 
     await this._primeNeighbourTable(base);
     const neighbours = await this._readArpNeighbourIps(base);
-    for (const address of await this._scanNativeReachableHosts(base)) neighbours.add(address);
+    const native = await this.#nativeReachableHosts(base);
+    for (const address of native.hosts) neighbours.add(address);
 
     // The addresses as they stand now, once: a load that cleared one by now leaves its entry out.
     const found = await sweepHosts({
@@ -193,6 +202,7 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     });
     const phase = { kind: 'complete', count: found.length } as const;
     this.#toScreen(() => this.#publishDevices(found, { isScanning: false, phase }));
+    if (native.keptOffWifi) this._showMessage(KEPT_OFF_WIFI_MESSAGE);
     return true;
   }
 
@@ -208,7 +218,10 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     return neighbourDiscovery.readArpNeighbourIps(this.#ports.network, base);
   }
   _scanNativeReachableHosts(base: string): Promise<Set<string>> {
-    return neighbourDiscovery.scanNativeReachableHosts(this.#ports.scannerChannel, base);
+    return this.#nativeReachableHosts(base).then((answer) => answer.hosts);
+  }
+  #nativeReachableHosts(base: string): ReturnType<typeof neighbourDiscovery.nativeReachableHosts> {
+    return neighbourDiscovery.nativeReachableHosts(this.#ports.scannerChannel, base);
   }
   _checkHostFast(address: string, options: hostProbe.ProbeOptions = {}): Promise<boolean> {
     return hostProbe.checkHostFast(this.#ports.network, address, options);

@@ -8,7 +8,7 @@ import { createFakeServices } from '../platform/testing/fakes';
 import { FakePermissionsLibrary } from '../platform/testing/FakePermissionsLibrary';
 import { WifiBoundScannerModule } from '../platform/testing/WifiBoundScannerModule';
 import { requestWifiPermissions } from './networkInfo';
-import { NetworkScannerPageState } from './NetworkScannerPageState';
+import { KEPT_OFF_WIFI_MESSAGE, NetworkScannerPageState } from './NetworkScannerPageState';
 import { listDevices } from './testing/scannerHarness';
 
 // The scanner's logic over the Android adapters, with fakes only where the phone's native side is.
@@ -36,12 +36,12 @@ async function phoneLoadedAtHome() {
   });
   state.attach();
   await state.loadNetworkInfo();
-  return { state, native, lan, clock: fakes.clock };
+  return { state, native, lan, clock: fakes.clock, messages: fakes.messages.messages };
 }
 
 describe('a sweep once the phone has left the Wi-Fi', () => {
   it('finds the home network while the phone is on it', async () => {
-    const { state, clock } = await phoneLoadedAtHome();
+    const { state, clock, messages } = await phoneLoadedAtHome();
     await clock.run(state.scanNetwork());
     expect(listDevices(state.getSnapshot())).toEqual([
       '192.168.1.1 Router (router)',
@@ -49,10 +49,11 @@ describe('a sweep once the phone has left the Wi-Fi', () => {
       '192.168.1.40 camera.lan',
       '192.168.1.77 Connected Device',
     ]);
+    expect(messages).toEqual([]);
   });
 
-  it('on mobile data with the old address: the phone alone, and nothing reaches the home network', async () => {
-    const { state, native, lan, clock } = await phoneLoadedAtHome();
+  it('on mobile data with the old address: the phone alone, nothing reaches the home network, and the user is told why', async () => {
+    const { state, native, lan, clock, messages } = await phoneLoadedAtHome();
     native.onWifi = false;
     // The address is still there, so the sweep does not load the details again.
     expect(state._wifiIP).toBe('192.168.1.23');
@@ -68,6 +69,8 @@ describe('a sweep once the phone has left the Wi-Fi', () => {
     expect(lan.lookupCalls).toEqual([]);
     // The priming socket could not be opened, so there was no pause after a burst either.
     expect(clock.requested).not.toContain(700);
+    // The completion line stays as ever; one snack bar message says why the list is empty.
+    expect(messages).toEqual([KEPT_OFF_WIFI_MESSAGE]);
   });
 
   it('when the Wi-Fi goes mid-sweep: nothing after that moment reaches the home network', async () => {

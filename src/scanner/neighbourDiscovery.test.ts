@@ -1,8 +1,9 @@
+import { KeptOffWifiError } from '../platform/ports';
 import { createFakeServices } from '../platform/testing/fakes';
 import {
+  nativeReachableHosts,
   primeNeighbourTable,
   readArpNeighbourIps,
-  scanNativeReachableHosts,
 } from './neighbourDiscovery';
 
 describe('primeNeighbourTable', () => {
@@ -80,20 +81,27 @@ describe('readArpNeighbourIps', () => {
   });
 });
 
-describe('scanNativeReachableHosts', () => {
-  it.each<[string, unknown, string[]]>([
+describe('nativeReachableHosts', () => {
+  it.each<[string, unknown, string[], boolean]>([
     [
       'a list of texts',
       ['192.168.1.4', '192.168.1.4', '192.168.1.8'],
       ['192.168.1.4', '192.168.1.8'],
+      false,
     ],
-    ['nothing', null, []],
-    ['something else', { hosts: ['192.168.1.4'] }, []],
-    ['a failure', new Error('MissingPluginException'), []],
-  ])('%s', async (_case, outcome, expected) => {
+    ['an empty list: nobody answered', [], [], false],
+    ['nothing', null, [], false],
+    ['something else', { hosts: ['192.168.1.4'] }, [], false],
+    ['a failure', new Error('MissingPluginException'), [], false],
+    ['a sweep kept off the Wi-Fi', new KeptOffWifiError(), [], true],
+  ])('%s', async (_case, outcome, expected, keptOffWifi) => {
     const { scannerChannel } = createFakeServices();
     scannerChannel.outcome = outcome;
-    expect([...(await scanNativeReachableHosts(scannerChannel, '192.168.1'))]).toEqual(expected);
+    const answer = await nativeReachableHosts(scannerChannel, '192.168.1');
+    expect({ hosts: [...answer.hosts], keptOffWifi: answer.keptOffWifi }).toEqual({
+      hosts: expected,
+      keptOffWifi,
+    });
     expect(scannerChannel.calls).toEqual([{ subnet: '192.168.1' }]);
   });
 });

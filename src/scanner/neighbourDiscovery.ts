@@ -1,4 +1,5 @@
 import { errorText } from '../lib/errorText';
+import { KeptOffWifiError } from '../platform/ports';
 import type { Clock, NetworkPort, NetworkScannerChannel, UdpSocket } from '../platform/ports';
 import { parseArpNeighbourIps } from './arpTable';
 import { reachableHostsFromAnswer } from './reachableHosts';
@@ -69,14 +70,19 @@ export async function readArpNeighbourIps(
   }
 }
 
-export async function scanNativeReachableHosts(
+/**
+ * The native scanner's answer, and whether the system kept it off the Wi-Fi: its empty set then
+ * means "not looked", which the sweep tells the user, rather than "nobody answered".
+ */
+export async function nativeReachableHosts(
   channel: NetworkScannerChannel,
   base: string,
-): Promise<Set<string>> {
+): Promise<{ hosts: Set<string>; keptOffWifi: boolean }> {
   try {
-    return reachableHostsFromAnswer(await channel.scanReachableHosts({ subnet: base }));
-  } catch {
-    return new Set();
+    const answer = await channel.scanReachableHosts({ subnet: base });
+    return { hosts: reachableHostsFromAnswer(answer), keptOffWifi: false };
+  } catch (error) {
+    return { hosts: new Set(), keptOffWifi: error instanceof KeptOffWifiError };
   }
 }
 

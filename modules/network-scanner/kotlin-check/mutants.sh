@@ -28,8 +28,18 @@ mutants=(
       refuse(@@      refuse('
   'echo requests: default time-to-live@@SweepCalls.kt@@      socket.prepare(LINK_LOCAL_TTL)
 @@'
-  'warnings: once for good, not once per sweep@@WifiRoute.kt@@    warned.set(false)
+  'warnings: every refusal, not once per sweep@@WifiRoute.kt@@unwarned.removeFirstOrNull() != null@@unwarned.firstOrNull() != null'
+  'warnings: one sweep start takes back the others@@WifiRoute.kt@@synchronized(unwarned) { unwarned.addLast(clock()) }@@synchronized(unwarned) { unwarned.clear(); unwarned.addLast(clock()) }'
+  'warnings: left over from a sweep long past@@WifiRoute.kt@@now - unwarned.first() > SWEEP_WARNING_SPAN_MS@@false'
+  'lookups: the first answer wins, named or not@@SweepCalls.kt@@if (ptrAnswerName(message, queryName) != null) return message@@return message'
+  'lookups: a nameless answer waits for the time-out@@SweepCalls.kt@@if (waitingFor.isEmpty()) return nameless
 @@'
+  'lookups: bound to the network as it is now, not the one whose servers were read@@SweepCalls.kt@@route.bound("a name lookup", network, open)@@route.bound("a name lookup", open)'
+  'echo sweep: off the Wi-Fi taken for an empty subnet@@SweepCalls.kt@@    val socket = route.bound("the echo socket", open)@@    val socket = try { route.bound("the echo socket", open) } catch (off: OffWifiException) { return emptySet() }'
+  'echo sweep: time counted from the call@@SweepCalls.kt@@sweep.run(socket, clock() + budgetMs)@@sweep.run(socket, budgetMs)'
+  'echo requests: sent past the deadline or once stopped@@IcmpEcho.kt@@        if (clock() >= deadline || stopped()) return found
+@@'
+  'Wi-Fi name: the primary connection even for a reported network@@WifiRoute.kt@@synchronized(names) { if (names.containsKey(network)) return names[network] }@@'
   'Wi-Fi choice: a VPN counts as Wi-Fi@@WifiRoute.kt@@it.wifi && !it.vpn@@it.wifi'
   'Wi-Fi cache: kept after a change overtook it@@WifiRoute.kt@@if (generation == seen) {@@if (true) {'
 )

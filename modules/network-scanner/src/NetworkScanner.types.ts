@@ -12,7 +12,9 @@ export type NetworkScannerErrorCode =
   | 'ERR_BAD_ADDRESS'
   | 'ERR_SOCKET'
   | 'ERR_FILE'
-  | 'ERR_NO_SERVICE';
+  | 'ERR_NO_SERVICE'
+  /** The sweep could not use the Wi-Fi: none is up, or the system refused the binding. */
+  | 'ERR_OFF_WIFI';
 
 /** The Wi-Fi network's details as the system reports them; null where it has none. */
 export interface NativeWifiInfo {
@@ -28,7 +30,7 @@ export interface NativeWifiInfo {
  * Addresses must be dotted-quad IPv4 text; anything else rejects with ERR_BAD_ADDRESS, unresolved.
  * Sweep traffic goes only over the Wi-Fi network: without one, or when the system refuses to bind
  * to it, `udpOpen` rejects with ERR_SOCKET, `tcpConnect` with ERR_UNREACHABLE, `reverseLookup`
- * answers null and `scanReachableHosts` an empty list, and nothing is sent.
+ * answers null and `scanReachableHosts` rejects with ERR_OFF_WIFI, and nothing is sent.
  */
 export interface NetworkScannerModule {
   /** Connects within the time-out and closes again; resolves once connected. */
@@ -45,13 +47,13 @@ export interface NetworkScannerModule {
   /** Closing a handle that is already closed does nothing. */
   udpClose(handle: number): Promise<void>;
   /**
-   * The name from a PTR query over the Wi-Fi to its name server, or the address text itself when
-   * that server knows none; null on time-out or failure.
+   * The name from a PTR query over the Wi-Fi to its own name servers (never the system's resolver),
+   * or the address text itself when they know none; null on time-out or failure.
    */
   reverseLookup(ip: string, timeoutMs: number): Promise<string | null>;
   /** The whole file as UTF-8; rejects with ERR_FILE when unreadable or not UTF-8. */
   readTextFile(path: string): Promise<string>;
   getWifiInfo(): Promise<NativeWifiInfo>;
-  /** The addresses of the subnet that answered an echo within the sweep's 1.3 s deadline. */
+  /** The addresses of the subnet that answered an echo within the 1.3 s after the sweep's thread took it up. */
   scanReachableHosts(args: { subnet: string }): Promise<string[]>;
 }

@@ -22,9 +22,14 @@ const NEARBY_WIFI_DEVICES: AndroidPermission = 'android.permission.NEARBY_WIFI_D
 const ACCESS_LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK' as Permission;
 
 /**
- * From Android 17 (API 37) no LAN address can be reached without ACCESS_LOCAL_NETWORK, a runtime
- * permission in the Nearby devices group. Below that level the system does not know it, so it is
- * never asked for there.
+ * ACCESS_LOCAL_NETWORK is a runtime permission in the Nearby devices group from Android 17 (API 37).
+ * The system holds an app to it only once the app targets API 37; this one targets 36, so for now a
+ * denial changes nothing. From target 37 on, a denial has the system block the app's traffic to LAN
+ * addresses: the sweep then reaches nobody and ends with the phone alone, as on an empty network
+ * (the README's Android 16 rehearsal shows it), while the router opener, the browser's traffic,
+ * still works. Asking already at
+ * API 37 means the grant is in place when the target moves. Below that level the system does not
+ * know the permission, so it is never asked for there.
  */
 export const LOCAL_NETWORK_API_LEVEL = 37;
 

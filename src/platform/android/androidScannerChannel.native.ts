@@ -1,4 +1,5 @@
 import type { NetworkScannerModule } from '../../../modules/network-scanner';
+import { KeptOffWifiError } from '../ports';
 import type { NetworkScannerChannel } from '../ports';
 
 /**
@@ -11,7 +12,16 @@ export function createAndroidScannerChannel(native: NetworkScannerModule | null)
       if (native === null) {
         throw new Error('No native handler for scanReachableHosts in this build');
       }
-      return native.scanReachableHosts({ subnet: args.subnet });
+      try {
+        return await native.scanReachableHosts({ subnet: args.subnet });
+      } catch (error) {
+        if (isOffWifi(error)) throw new KeptOffWifiError(error.message);
+        throw error;
+      }
     },
   } satisfies NetworkScannerChannel;
+}
+
+function isOffWifi(error: unknown): error is Error {
+  return error instanceof Error && 'code' in error && error.code === 'ERR_OFF_WIFI';
 }

@@ -1,3 +1,4 @@
+import { KeptOffWifiError } from '../ports';
 import type { NetworkScannerChannel } from '../ports';
 import { createAndroidScannerChannel } from './androidScannerChannel.native';
 import { FakeNetworkScannerModule, NativeRejection } from '../testing/FakeNetworkScannerModule';
@@ -20,13 +21,24 @@ describe('androidScannerChannel', () => {
     expect(native.scans).toEqual([{ subnet: '192.168.1' }]);
   });
 
-  it('passes a native failure on as a rejection', async () => {
+  it('passes any other native failure on as a rejection', async () => {
     const native = new FakeNetworkScannerModule();
     native.scanReachableHosts = () => Promise.reject(new NativeRejection('ERR_BAD_ADDRESS'));
     const channel = createAndroidScannerChannel(native);
     await expect(channel.scanReachableHosts({ subnet: 'a.b.c' })).rejects.toThrow(
       'ERR_BAD_ADDRESS',
     );
+  });
+
+  it('tells a sweep kept off the Wi-Fi apart from other failures', async () => {
+    const native = new FakeNetworkScannerModule();
+    native.scanReachableHosts = () =>
+      Promise.reject(new NativeRejection('ERR_OFF_WIFI', 'there is no Wi-Fi network'));
+    const rejection: unknown = await createAndroidScannerChannel(native)
+      .scanReachableHosts({ subnet: '192.168.1' })
+      .catch((error: unknown) => error);
+    expect(rejection).toBeInstanceOf(KeptOffWifiError);
+    expect(rejection).toHaveProperty('message', 'there is no Wi-Fi network');
   });
 
   it('rejects when the build has no native handler', async () => {

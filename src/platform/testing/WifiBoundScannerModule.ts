@@ -8,7 +8,8 @@ import { NativeRejection } from './FakeNetworkScannerModule';
  * on that Wi-Fi every call reaches `lan`; once it is not (mobile data, a VPN that allows no bypass)
  * nothing does, and each call answers the way the module answers then: the priming socket cannot be
  * opened and a bound one can no longer send, a probe finds the host unreachable, a lookup has no
- * answer and the echo sweep finds nobody. The Wi-Fi details are read from the same network.
+ * answer and the echo sweep says it was kept off the Wi-Fi. The Wi-Fi details are read from the same
+ * network.
  */
 export class WifiBoundScannerModule implements NetworkScannerModule {
   onWifi = true;
@@ -95,6 +96,8 @@ export class WifiBoundScannerModule implements NetworkScannerModule {
   }
 
   scanReachableHosts(_args: { subnet: string }): Promise<string[]> {
-    return Promise.resolve(this.onWifi ? [...this.answersEcho] : []);
+    return this.onWifi
+      ? Promise.resolve([...this.answersEcho])
+      : Promise.reject(new NativeRejection('ERR_OFF_WIFI', 'This sweep sends nothing'));
   }
 }

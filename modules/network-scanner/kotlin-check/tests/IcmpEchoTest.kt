@@ -167,4 +167,23 @@ class IcmpEchoTest {
     assertTrue(going.waits.all { it <= 100 }, "waits ${going.waits}")
     assertTrue(going.now < 300)
   }
+
+  @Test
+  fun sendsNothingPastItsDeadlineOrOnceStopped() {
+    val answers = mapOf(1 to Answer(3, from(1)))
+    // A sweep whose thread came free only after its deadline, and one whose caller already left.
+    val late = FakeEchoChannel(answers).also { it.now = 2_000 }
+    assertEquals(emptySet(), sweep(late))
+    val gone = FakeEchoChannel(answers)
+    assertEquals(emptySet(), sweep(gone, stopped = { true }))
+    for (channel in listOf(late, gone)) {
+      assertEquals(emptyMap(), channel.sentAt)
+      assertEquals(emptyList(), channel.waits)
+    }
+
+    // Stopped halfway through the burst: the rest never leaves.
+    val halfway = FakeEchoChannel(answers)
+    sweep(halfway, stopped = { halfway.sentAt.size >= 100 })
+    assertEquals(100, halfway.sentAt.size)
+  }
 }

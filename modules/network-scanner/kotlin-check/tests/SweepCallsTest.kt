@@ -17,7 +17,10 @@ private class Lan(private val name: String) {
 }
 
 private val HOME = Lan("home")
+private val OFFICE = Lan("office")
 private val ROUTER: InetAddress = InetAddress.getByAddress(byteArrayOf(192.toByte(), 168.toByte(), 1, 1))
+private val OFFICE_ROUTER: InetAddress = InetAddress.getByAddress(byteArrayOf(10, 0, 0, 1))
+private val SERVERS = mapOf(HOME to listOf(ROUTER), OFFICE to listOf(OFFICE_ROUTER))
 private val PRINTER_PORT_80 = InetSocketAddress(InetAddress.getByAddress(byteArrayOf(192.toByte(), 168.toByte(), 1, 10)), 80)
 private const val PRINTER_PTR = "10.1.168.192.in-addr.arpa"
 
@@ -29,7 +32,9 @@ private class Phone(var wifi: Lan?, private val bindRefused: Boolean = false) {
   val events = mutableListOf<String>()
   val warnings = mutableListOf<String>()
   var now = 0L
-  private val calls = SweepCalls(WifiOnly({ wifi }) { warnings.add(it) }, { now }) { 0x1a2b }
+  /** Runs each time the system is asked for the Wi-Fi network: a roam between two of the calls, say. */
+  var onWifiAsked: () -> Unit = {}
+  private val calls = SweepCalls(WifiOnly({ wifi.also { onWifiAsked() } }, { now }) { warnings.add(it) }, { now }) { 0x1a2b }
 
   val sends get() = events.filter { it.startsWith("send") }
 
@@ -94,11 +99,44 @@ private class Phone(var wifi: Lan?, private val bindRefused: Boolean = false) {
 
   fun probe() = calls.probe({ Probe() }, PRINTER_PORT_80, 180)
 
-  fun echo(): Set<Int> = calls.reachable({ Echo() }, EchoSweep(byteArrayOf(192.toByte(), 168.toByte(), 1), "TOKEN123".toByteArray(), 7, { now }), now + 1_300)
+  fun echo(): Set<Int> = calls.reachable({ Echo() }, EchoSweep(byteArrayOf(192.toByte(), 168.toByte(), 1), "TOKEN123".toByteArray(), 7, { now }), 1_300)
 
-  fun lookup(): ByteArray? = calls.queryPtr({ Query() }, listOf(ROUTER), PRINTER_PTR, 300)
+  fun lookup(): ByteArray? = calls.queryPtr({ Query() }, { SERVERS.getValue(it) }, PRINTER_PTR, 300)
+}
 
-  fun lookupNetwork(): Lan? = calls.lookupNetwork()
+private val LOOPBACK_1: InetAddress = InetAddress.getByName("127.0.0.1")
+private val LOOPBACK_2: InetAddress = InetAddress.getByName("127.0.0.2")
+
+/** The query's own header and question, answered: [rcode] 3 is NXDOMAIN, 0 with no record an empty answer. */
+private fun namelessAnswer(query: ByteArray, rcode: Int): ByteArray =
+  query.copyOf().also {
+    it[2] = 0x81.toByte()
+    it[3] = (0x80 or rcode).toByte()
+  }
+
+/** Two name servers on loopback at one port; each answers the first query it gets with what [reply] makes of it. */
+private fun twoServers(reply: (DatagramSocket, ByteArray, (ByteArray) -> Unit) -> Unit, body: (port: Int) -> Unit) {
+  DatagramSocket(0, LOOPBACK_1).use { first ->
+    DatagramSocket(first.localPort, LOOPBACK_2).use { second ->
+      val served = listOf(first, second).map { server ->
+        thread {
+          val query = DatagramPacket(ByteArray(512), 512)
+          server.receive(query)
+          val asked = query.data.copyOf(query.length)
+          val client = query.socketAddress
+          reply(server, asked) { message -> server.send(DatagramPacket(message, message.size, client)) }
+        }
+      }
+      body(first.localPort)
+      served.forEach { it.join() }
+    }
+  }
+}
+
+private fun loopbackLookup(port: Int, timeoutMs: Long): ByteArray? {
+  val calls = SweepCalls(WifiOnly({ HOME }, { 0L }) {}, { System.nanoTime() / 1_000_000 }) { 0x5a5a }
+  val socket = { DatagramQuerySocket<Lan>(DatagramSocket(), port) { _, _ -> } }
+  return calls.queryPtr(socket, { listOf(LOOPBACK_1, LOOPBACK_2) }, PRINTER_PTR, timeoutMs)
 }
 
 class SweepCallsTest {
@@ -115,7 +153,8 @@ class SweepCallsTest {
       assertFailsWith<OffWifiException>(case) { phone.priming() }
       // The probe fails as an IOException, which the module reports as an unreachable host.
       assertFailsWith<OffWifiException>(case) { phone.probe() }
-      assertEquals(emptySet(), phone.echo(), case)
+      // The echo sweep says so, unlike a sweep that found nobody: the scanner tells the user why.
+      assertFailsWith<OffWifiException>(case) { phone.echo() }
       assertNull(phone.lookup(), case)
 
       assertEquals(emptyList(), phone.sends, case)
@@ -125,9 +164,8 @@ class SweepCallsTest {
     }
 
     val nowhere = cases.getValue("no Wi-Fi network")
-    // Nothing is even opened without a network, and the resolver is given none to ask over.
+    // Nothing is even opened without a network.
     assertEquals(emptyList(), nowhere.events)
-    assertNull(nowhere.lookupNetwork())
     assertEquals(listOf("This sweep sends nothing: there is no Wi-Fi network for the priming socket"), nowhere.warnings)
     assertEquals(
       listOf(
@@ -147,7 +185,7 @@ class SweepCallsTest {
 
     phone.wifi = null
     repeat(3) { assertFailsWith<OffWifiException> { phone.probe() } }
-    assertEquals(emptySet(), phone.echo())
+    assertFailsWith<OffWifiException> { phone.echo() }
     assertNull(phone.lookup())
     assertEquals(listOf("send SYN to $PRINTER_PORT_80"), phone.sends)
     assertEquals(listOf("This sweep sends nothing: there is no Wi-Fi network for a TCP probe"), phone.warnings)
@@ -173,8 +211,49 @@ class SweepCallsTest {
       ),
       phone.events,
     )
-    assertEquals(HOME, phone.lookupNetwork())
     assertEquals(emptyList(), phone.warnings)
+    // On the Wi-Fi, a subnet where nobody answers is an empty result, not a refusal.
+    assertEquals(emptySet(), phone.echo())
+  }
+
+  @Test
+  fun eachSweepWritesItsOwnWarningAndNoneLeftOverFromAnEarlierOne() {
+    // Two sweeps start before either is refused: neither start takes the other's warning.
+    val both = Phone(wifi = HOME)
+    both.priming()
+    both.priming()
+    both.wifi = null
+    repeat(4) { assertFailsWith<OffWifiException> { both.probe() } }
+    assertEquals(2, both.warnings.size)
+
+    // A sweep that never needed its warning leaves none to the sweep a few minutes later.
+    val later = Phone(wifi = HOME)
+    later.priming()
+    later.now = 5 * 60_000L
+    later.wifi = null
+    assertFailsWith<OffWifiException> { later.priming() }
+    repeat(3) { assertFailsWith<OffWifiException> { later.probe() } }
+    assertEquals(1, later.warnings.size)
+  }
+
+  @Test
+  fun echoTimeCountsFromWhenItsThreadTakesItUp() {
+    // Queued behind two sweeps on the two threads, this one starts 2.6 s after it was asked for.
+    val phone = Phone(wifi = HOME)
+    phone.now = 2_600
+    phone.echo()
+    assertEquals(listOf("send echo to .1", "send echo to .2"), phone.sends)
+    // Its replies still count for the whole 1.3 s.
+    assertEquals(3_900, phone.now)
+  }
+
+  @Test
+  fun asksTheNameServersOfTheNetworkItBindsTo() {
+    // The phone roams from home to the office between the two times an unwary call would ask.
+    val phone = Phone(wifi = HOME)
+    phone.onWifiAsked = { phone.wifi = OFFICE }
+    phone.lookup()
+    assertEquals(listOf("open query", "bind query to home", "send PTR query to 192.168.1.1", "close query"), phone.events)
   }
 
   @Test(timeout = 20_000)
@@ -196,9 +275,9 @@ class SweepCallsTest {
           reply(server, answer.copyOf().also { it[0] = asked[0]; it[1] = asked[1] })
         }
         val bound = mutableListOf<String>()
-        val calls = SweepCalls(WifiOnly({ HOME }) {}, { System.nanoTime() / 1_000_000 }) { 0x5a5a }
+        val calls = SweepCalls(WifiOnly({ HOME }, { 0L }) {}, { System.nanoTime() / 1_000_000 }) { 0x5a5a }
         val socket = { DatagramQuerySocket<Lan>(DatagramSocket(), server.localPort) { network, _ -> bound.add("$network") } }
-        val result = calls.queryPtr(socket, listOf(InetAddress.getByName("127.0.0.1")), PRINTER_PTR, 5_000)
+        val result = calls.queryPtr(socket, { listOf(InetAddress.getByName("127.0.0.1")) }, PRINTER_PTR, 5_000)
         served.join()
         assertEquals(listOf("home"), bound)
         assertEquals("printer.lan", result?.let { ptrAnswerName(it, PRINTER_PTR) })
@@ -210,13 +289,46 @@ class SweepCallsTest {
   @Test(timeout = 20_000)
   fun givesUpOnASilentNameServerAtItsTimeOut() {
     DatagramSocket(0, InetAddress.getByName("127.0.0.1")).use { server ->
-      val calls = SweepCalls(WifiOnly({ HOME }) {}, { System.nanoTime() / 1_000_000 }) { 1 }
+      val calls = SweepCalls(WifiOnly({ HOME }, { 0L }) {}, { System.nanoTime() / 1_000_000 }) { 1 }
       val socket = { DatagramQuerySocket<Lan>(DatagramSocket(), server.localPort) { _, _ -> } }
-      assertNull(calls.queryPtr(socket, listOf(InetAddress.getByName("127.0.0.1")), PRINTER_PTR, 200))
+      assertNull(calls.queryPtr(socket, { listOf(InetAddress.getByName("127.0.0.1")) }, PRINTER_PTR, 200))
       // The question did go out, to that server only.
       val query = DatagramPacket(ByteArray(512), 512)
       server.receive(query)
       assertEquals(ptrQuery(1, PRINTER_PTR).toList(), query.data.copyOf(query.length).toList())
     }
+  }
+
+  @Test(timeout = 20_000)
+  fun waitsPastANamelessAnswerForAServerThatKnowsTheName() {
+    val cases = mapOf(
+      "NXDOMAIN" to 3,
+      "an empty answer" to 0,
+    )
+    for ((case, rcode) in cases) {
+      var result: ByteArray? = null
+      // The second server (the ISP's, say) is quick to know nothing; the router answers 100 ms later.
+      twoServers({ server, asked, send ->
+        if (server.localAddress == LOOPBACK_2) {
+          send(namelessAnswer(asked, rcode))
+        } else {
+          Thread.sleep(100)
+          send(fixture("ptr.hex").also { it[0] = asked[0]; it[1] = asked[1] })
+        }
+      }) { port -> result = loopbackLookup(port, 5_000) }
+      assertEquals("printer.lan", result?.let { ptrAnswerName(it, PRINTER_PTR) }, case)
+    }
+  }
+
+  @Test(timeout = 20_000)
+  fun endsOnceEveryAskedServerHasAnsweredWithoutAName() {
+    var result: ByteArray? = null
+    val started = System.nanoTime()
+    twoServers({ _, asked, send -> send(namelessAnswer(asked, 3)) }) { port -> result = loopbackLookup(port, 5_000) }
+    val tookMs = (System.nanoTime() - started) / 1_000_000
+    // The answer that the address has no name, well before the time-out.
+    assertNull(result?.let { ptrAnswerName(it, PRINTER_PTR) })
+    assertEquals(listOf(0x5a, 0x5a), result?.take(2)?.map { it.toInt() and 0xFF })
+    assertTrue(tookMs < 2_500, "took $tookMs ms")
   }
 }

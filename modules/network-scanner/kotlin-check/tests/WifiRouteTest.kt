@@ -117,4 +117,20 @@ class WifiRouteTest {
     assertNull(system.cache.get())
     assertEquals(2, system.lookups)
   }
+
+  @Test
+  fun namesTheWifiNetworkSweptRatherThanThePrimaryOne() {
+    val names = WifiNames<Net>()
+    val home = Net("home Wi-Fi")
+    val second = Net("second Wi-Fi")
+    val primary = { "\"Primary\"" }
+    // Not reported yet (and on every phone before Android 12): the system's one current connection.
+    assertEquals("\"Primary\"", names.nameOf(home, primary))
+    names.reported(home, "\"Home\"")
+    names.reported(second, "\"Office\"")
+    assertEquals("\"Office\"", names.nameOf(second, primary))
+    assertEquals("\"Home\"", names.nameOf(home, primary))
+    names.lost(second)
+    assertEquals("\"Primary\"", names.nameOf(second, primary))
+  }
 }

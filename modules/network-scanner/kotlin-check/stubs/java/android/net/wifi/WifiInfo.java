@@ -1,3 +1,3 @@
 package android.net.wifi;
-// API 1, getSSID included.
-public class WifiInfo { public String getSSID() { return null; } }
+// API 1, getSSID included; implements TransportInfo from API 31.
+public class WifiInfo implements android.net.TransportInfo { public String getSSID() { return null; } }

@@ -84,14 +84,18 @@ internal class EchoSweep(
   private val payload: ByteArray,
   private val identifier: Int,
   private val clock: () -> Long,
-  /** Checked between waits, so a module going away ends the sweep within one slice. */
+  /** Checked before every send and between waits, so a module going away ends the sweep within one slice. */
   private val stopped: () -> Boolean = { false },
 ) {
   init {
     require(base.size == 3) { "a /24 base has three bytes" }
   }
 
-  /** The last bytes of the hosts that answered before [deadline] (on [clock]'s scale). */
+  /**
+   * The last bytes of the hosts that answered before [deadline] (on [clock]'s scale). Nothing more
+   * is sent once the deadline has passed or the sweep was stopped, so a sweep that got its thread
+   * too late, or after its caller left, sends nothing at all.
+   */
   fun run(channel: EchoChannel, deadline: Long): Set<Int> {
     val pending = ArrayDeque((1..HOSTS).toList())
     val found = TreeSet<Int>()
@@ -99,6 +103,7 @@ internal class EchoSweep(
     var sent = 0
     while (true) {
       while (pending.isNotEmpty()) {
+        if (clock() >= deadline || stopped()) return found
         val host = pending.first()
         val outcome = channel.send(echoRequest(identifier, host, payload), host)
         if (outcome == EchoSend.BUSY) break

@@ -3,13 +3,12 @@ package expo.modules.networkscanner
 import android.annotation.TargetApi
 import android.content.Context
 import android.net.ConnectivityManager
-import android.net.DnsResolver
 import android.net.Network
 import android.net.NetworkCapabilities
 import android.net.NetworkRequest
+import android.net.wifi.WifiInfo
 import android.net.wifi.WifiManager
 import android.os.Build
-import android.os.CancellationSignal
 import android.system.ErrnoException
 import android.system.Os
 import android.system.OsConstants
@@ -20,13 +19,10 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import kotlinx.coroutines.CancellationException
 import kotlinx.coroutines.ExecutorCoroutineDispatcher
 import kotlinx.coroutines.asCoroutineDispatcher
 import kotlinx.coroutines.isActive
-import kotlinx.coroutines.suspendCancellableCoroutine
 import kotlinx.coroutines.withContext
-import kotlinx.coroutines.withTimeoutOrNull
 import java.io.FileDescriptor
 import java.io.FileInputStream
 import java.io.IOException
@@ -48,7 +44,6 @@ import java.util.concurrent.ThreadFactory
 import java.util.concurrent.ThreadPoolExecutor
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.atomic.AtomicInteger
-import kotlin.coroutines.resume
 import kotlin.random.Random
 
 private const val ERR_REFUSED = "ERR_REFUSED"
@@ -58,14 +53,15 @@ private const val ERR_BAD_ADDRESS = "ERR_BAD_ADDRESS"
 private const val ERR_SOCKET = "ERR_SOCKET"
 private const val ERR_FILE = "ERR_FILE"
 private const val ERR_NO_SERVICE = "ERR_NO_SERVICE"
+private const val ERR_OFF_WIFI = "ERR_OFF_WIFI"
 
 // Linux's SO_REUSEPORT (asm-generic, the value on every ABI Android ships); OsConstants has no field
 // for it, and a fresh socket already has it off, so it is only ever set to turn it on.
 private const val LINUX_SO_REUSEPORT = 15
 
-// The reachability sweep's deadline: every echo request leaves at the start, and replies count until
-// then, so the whole call stays under 1.5 s whatever the radio does.
-private const val REACH_DEADLINE_MS = 1_300L
+// The reachability sweep's time, from when its thread takes it up: every echo request leaves at the
+// start, and replies count until then, so the sweep itself stays under 1.5 s whatever the radio does.
+private const val REACH_BUDGET_MS = 1_300L
 private const val ECHO_PAYLOAD_BYTES = 8
 
 // Datagrams to neighbours that do not exist stay charged to their socket until address resolution
@@ -131,7 +127,7 @@ private fun monotonicMs(): Long = System.nanoTime() / 1_000_000
 
 class NetworkScannerModule : Module() {
   private val connectPool = BoundedPool("connect", 24)
-  // Below Android 10 a lookup waits in a blocking receive, bounded by its time-out.
+  // A lookup waits in a blocking receive, bounded by its time-out.
   private val lookupPool = BoundedPool("lookup", 20)
   private val reachPool = BoundedPool("reach", 2)
   private val ioPool = BoundedPool("io", 4)
@@ -142,16 +138,18 @@ class NetworkScannerModule : Module() {
 
   private val wifiCache = WifiNetworkCache { connectivityOrNull()?.let { findWifiNetwork(it) } }
   private var watched: ConnectivityManager? = null
-  private val changes = object : ConnectivityManager.NetworkCallback() {
-    override fun onAvailable(network: Network) = wifiCache.invalidate()
-    override fun onLost(network: Network) = wifiCache.invalidate()
+  private val wifiNames = WifiNames<Network>()
+  private val changes = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S) {
+    WifiChanges(ConnectivityManager.NetworkCallback.FLAG_INCLUDE_LOCATION_INFO)
+  } else {
+    WifiChanges()
   }
   private val defaultChanges = object : ConnectivityManager.NetworkCallback() {
     override fun onAvailable(network: Network) = wifiCache.invalidate()
     override fun onLost(network: Network) = wifiCache.invalidate()
   }
 
-  private val route = WifiOnly(::wifiNetwork) { Log.w(LOG_TAG, it) }
+  private val route = WifiOnly(::wifiNetwork, ::monotonicMs) { Log.w(LOG_TAG, it) }
   private val queryIds = SecureRandom()
   private val calls = SweepCalls(route, ::monotonicMs) { queryIds.nextInt() }
 
@@ -175,7 +173,7 @@ class NetworkScannerModule : Module() {
     }
 
     AsyncFunction("reverseLookup") Coroutine { ip: String, timeoutMs: Int ->
-      reverseLookup(ip, timeoutMs)
+      withContext(lookupPool.dispatcher) { reverseLookup(ip, timeoutMs) }
     }
 
     AsyncFunction("readTextFile") Coroutine { path: String ->
@@ -187,7 +185,10 @@ class NetworkScannerModule : Module() {
     }
 
     AsyncFunction("scanReachableHosts") Coroutine { args: Map<String, Any?> ->
-      scanReachableHosts(args["subnet"])
+      withContext(reachPool.dispatcher) {
+        val call = this
+        scanReachableHosts(args["subnet"]) { destroyed || !call.isActive }
+      }
     }
 
     OnDestroy {
@@ -202,6 +203,31 @@ class NetworkScannerModule : Module() {
   }
 
   // Routing -----------------------------------------------------------------------------------
+
+  /**
+   * Hears of Wi-Fi networks coming, going and changing. From Android 12 the system leaves the
+   * network's name out of what it reports unless the callback asks for it, under the location
+   * permission it already checks for the name.
+   */
+  private inner class WifiChanges : ConnectivityManager.NetworkCallback {
+    constructor() : super()
+
+    @TargetApi(Build.VERSION_CODES.S)
+    constructor(flags: Int) : super(flags)
+
+    override fun onAvailable(network: Network) = wifiCache.invalidate()
+
+    override fun onLost(network: Network) {
+      wifiNames.lost(network)
+      wifiCache.invalidate()
+    }
+
+    override fun onCapabilitiesChanged(network: Network, capabilities: NetworkCapabilities) {
+      if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return
+      val info = capabilities.transportInfo as? WifiInfo ?: return
+      wifiNames.reported(network, info.ssid)
+    }
+  }
 
   private fun connectivityOrNull(): ConnectivityManager? =
     appContext.reactContext?.getSystemService(Context.CONNECTIVITY_SERVICE) as? ConnectivityManager
@@ -349,58 +375,25 @@ class NetworkScannerModule : Module() {
 
   /**
    * The host name, the address text when the name server knows none, or null on time-out or
-   * failure. The PTR question always goes over the Wi-Fi network to its own name server: from
-   * Android 10 through DnsResolver (which honours Private DNS), cancelled at the time-out so a silent
-   * server holds no thread; before that over a socket of our own bound to the Wi-Fi, since the
-   * system's lookup would ask the default network's server (the carrier's, on mobile data).
+   * failure; blocks its lookup thread for at most [timeoutMs]. The PTR question goes over a socket
+   * of our own bound to the Wi-Fi, to that network's own name servers, on every Android version:
+   * the system's resolver would hand a private address's name to a Private DNS provider in strict
+   * mode, or to a VPN's servers, and the private reverse zones belong to the LAN.
    */
-  private suspend fun reverseLookup(ip: String, timeoutMs: Int): String? {
+  private fun reverseLookup(ip: String, timeoutMs: Int): String? {
     val address = ipv4Address(ip)
-    val ceilingMs = timeoutMs.coerceAtLeast(1).toLong()
     val name = ptrQueryName(address.address)
     val answer = try {
-      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-        val network = calls.lookupNetwork() ?: return null
-        resolverQuery(network, name, ceilingMs)
-      } else {
-        withContext(lookupPool.dispatcher) { socketQuery(name, ceilingMs) }
-      }
-    } catch (e: CancellationException) {
-      throw e
+      socketQuery(name, timeoutMs.coerceAtLeast(1).toLong())
     } catch (e: Exception) {
       null
     } ?: return null
     return ptrAnswerName(answer, name) ?: address.hostAddress
   }
 
-  @TargetApi(Build.VERSION_CODES.Q)
-  private suspend fun resolverQuery(network: Network, name: String, ceilingMs: Long): ByteArray? {
-    val cancel = CancellationSignal()
-    try {
-      return withTimeoutOrNull(ceilingMs) {
-        suspendCancellableCoroutine<ByteArray?> { continuation ->
-          continuation.invokeOnCancellation { cancel.cancel() }
-          val callback = object : DnsResolver.Callback<ByteArray> {
-            override fun onAnswer(answer: ByteArray, rcode: Int) = continuation.resume(answer)
-            override fun onError(error: DnsResolver.DnsException) = continuation.resume(null)
-          }
-          // Answers arrive on the module's IO pool, never on the main looper, where a busy UI thread
-          // could hold them past the caller's race.
-          DnsResolver.getInstance().rawQuery(
-            network, name, DnsResolver.CLASS_IN, DNS_TYPE_PTR, DnsResolver.FLAG_EMPTY, ioPool.executor, cancel, callback
-          )
-        }
-      }
-    } finally {
-      // Also ends the query when the call itself was cancelled; a no-op once it answered.
-      cancel.cancel()
-    }
-  }
-
-  /** Blocks for at most [ceilingMs] in its receive, on the lookup pool. */
   private fun socketQuery(name: String, ceilingMs: Long): ByteArray? {
-    val servers = wifiNetwork()?.let { connectivityOrNull()?.getLinkProperties(it) }?.dnsServers ?: return null
     val open = { DatagramQuerySocket<Network>(DatagramSocket()) { network, socket -> network.bindSocket(socket) } }
+    val servers = { network: Network -> connectivityOrNull()?.getLinkProperties(network)?.dnsServers.orEmpty() }
     return calls.queryPtr(open, servers, name, ceilingMs)
   }
 
@@ -433,7 +426,8 @@ class NetworkScannerModule : Module() {
       ?: throw NetworkScannerException(ERR_NO_SERVICE, "No Wi-Fi service")
 
     // The same network the sweep's traffic goes over, so the subnet shown is the subnet swept.
-    val link = wifiNetwork()?.let { connectivity.getLinkProperties(it) }
+    val network = wifiNetwork()
+    val link = network?.let { connectivity.getLinkProperties(it) }
     val ip = link?.linkAddresses?.firstNotNullOfOrNull { linkAddress ->
       val address = linkAddress.address
       if (address is Inet4Address) address.hostAddress else null
@@ -442,24 +436,26 @@ class NetworkScannerModule : Module() {
       val via = route.gateway
       if (route.isDefaultRoute && via is Inet4Address && !via.isAnyLocalAddress) via.hostAddress else null
     }
-    // Raw on purpose: quoted, or "<unknown ssid>" when location access is missing.
+    // Raw on purpose: quoted, or "<unknown ssid>" when location access is missing. The name of the
+    // network swept, as its callback reported it; before Android 12 a phone has one Wi-Fi connection
+    // only, so the system's current one is that network.
     @Suppress("DEPRECATION")
-    val ssid: String? = wifiManager.connectionInfo?.ssid
+    val ssid: String? = wifiNames.nameOf(network) { wifiManager.connectionInfo?.ssid }
 
     return mapOf("ip" to ip, "gateway" to gateway, "ssid" to ssid)
   }
 
   // Reachability sweep ------------------------------------------------------------------------
 
-  private suspend fun scanReachableHosts(subnet: Any?): List<String> {
+  private fun scanReachableHosts(subnet: Any?, stopped: () -> Boolean): List<String> {
     val base = subnet as? String
     if (base == null || !isSubnetBase(base)) {
       throw NetworkScannerException(ERR_BAD_ADDRESS, "\"subnet\" must hold three decimal numbers such as 192.168.1")
     }
-    val deadline = monotonicMs() + REACH_DEADLINE_MS
-    return withContext(reachPool.dispatcher) {
-      val call = this
-      sweepSubnet(base, deadline) { destroyed || !call.isActive }
+    return try {
+      sweepSubnet(base, stopped)
+    } catch (off: OffWifiException) {
+      throw NetworkScannerException(ERR_OFF_WIFI, off.message ?: "The sweep was kept off the Wi-Fi", off)
     }
   }
 
@@ -470,13 +466,13 @@ class NetworkScannerModule : Module() {
    * It is closed in every case, also when the module goes away meanwhile: stopped() ends the sweep
    * within one wait, and no other thread ever closes this descriptor under a poll.
    */
-  private fun sweepSubnet(base: String, deadline: Long, stopped: () -> Boolean): List<String> {
+  private fun sweepSubnet(base: String, stopped: () -> Boolean): List<String> {
     val baseBytes = ByteArray(3) { index -> base.split('.')[index].toInt().toByte() }
     val payload = Random.nextBytes(ECHO_PAYLOAD_BYTES)
     val sweep = EchoSweep(baseBytes, payload, Random.nextInt(0x10000), ::monotonicMs, stopped)
     return try {
       val open = { IcmpSocket(Os.socket(OsConstants.AF_INET, OsConstants.SOCK_DGRAM, OsConstants.IPPROTO_ICMP), baseBytes) }
-      calls.reachable(open, sweep, deadline).map { "$base.$it" }
+      calls.reachable(open, sweep, REACH_BUDGET_MS).map { "$base.$it" }
     } catch (e: ErrnoException) {
       throw NetworkScannerException(ERR_SOCKET, e.message ?: "echo socket setup failed", e)
     }

@@ -45,12 +45,13 @@ internal interface QuerySocket<N> : RoutedSocket<N> {
 }
 
 /**
- * The sweep's calls as far as they decide what leaves the phone. Off the Wi-Fi each one answers the
- * way that call already answers a failure, so the scanner needs no case of its own for it:
+ * The sweep's calls as far as they decide what leaves the phone. Off the Wi-Fi each one sends
+ * nothing, and answers the way that call already answers a failure, except the echo sweep, which
+ * says so, for the scanner to tell the user why the sweep found nobody:
  *
  * - the priming socket cannot be opened (the scanner then counts no neighbours from it);
  * - a TCP probe fails like a host that cannot be reached (not alive);
- * - the echo sweep finds nobody;
+ * - the echo sweep throws [OffWifiException];
  * - a name lookup has no answer (the fallback name).
  */
 internal class SweepCalls<N : Any>(
@@ -82,40 +83,38 @@ internal class SweepCalls<N : Any>(
     }
   }
 
-  /** The hosts that answered the echo sweep before [deadline]; none off the Wi-Fi. */
-  fun reachable(open: () -> EchoSocket<N>, sweep: EchoSweep, deadline: Long): Set<Int> {
-    val socket = try {
-      route.bound("the echo socket", open)
-    } catch (off: OffWifiException) {
-      return emptySet()
-    }
+  /**
+   * The hosts that answered the echo sweep within [budgetMs] of its start. The time is counted from
+   * here, where the work starts, not from the call: a call that waited for a thread behind other
+   * sweeps still gets its whole time. Throws [OffWifiException] off the Wi-Fi, having sent nothing.
+   */
+  fun reachable(open: () -> EchoSocket<N>, sweep: EchoSweep, budgetMs: Long): Set<Int> {
+    val socket = route.bound("the echo socket", open)
     try {
       socket.prepare(LINK_LOCAL_TTL)
-      return sweep.run(socket, deadline)
+      return sweep.run(socket, clock() + budgetMs)
     } finally {
       socket.close()
     }
   }
 
-  /** The network a resolver call should name, or null when it may not send at all. */
-  fun lookupNetwork(): N? =
-    try {
-      route.network("a name lookup")
-    } catch (off: OffWifiException) {
-      null
-    }
-
   /**
    * The PTR question for [queryName], sent over a socket bound to the Wi-Fi to that network's own
-   * name [servers], for systems whose resolver cannot be pointed at a network. The first answer to
-   * this question from one of those servers within [timeoutMs] is the result; null on silence, on
-   * any socket failure, or off the Wi-Fi.
+   * name servers ([servers] of the very network the socket is bound to), never through the system's
+   * resolver, which may hand it to a Private DNS provider or a VPN's servers. The first answer that
+   * names the address, from one of the asked servers within [timeoutMs], is the result; an answer
+   * without a name (NXDOMAIN, no PTR) waits for the other servers, and is the result once every one
+   * of them has answered so, or at the time-out. Null on silence, on any socket failure, or off the
+   * Wi-Fi.
    */
-  fun queryPtr(open: () -> QuerySocket<N>, servers: List<InetAddress>, queryName: String, timeoutMs: Long): ByteArray? {
-    val asked = servers.take(MAX_NAME_SERVERS)
-    if (asked.isEmpty()) return null
-    val socket = try {
-      route.bound("a name lookup", open)
+  fun queryPtr(open: () -> QuerySocket<N>, servers: (N) -> List<InetAddress>, queryName: String, timeoutMs: Long): ByteArray? {
+    val socket: QuerySocket<N>
+    val asked: List<InetAddress>
+    try {
+      val network = route.network("a name lookup")
+      asked = servers(network).take(MAX_NAME_SERVERS)
+      if (asked.isEmpty()) return null
+      socket = route.bound("a name lookup", network, open)
     } catch (off: OffWifiException) {
       return null
     }
@@ -123,24 +122,29 @@ internal class SweepCalls<N : Any>(
       val deadline = clock() + timeoutMs
       val id = queryIds() and 0xFFFF
       val query = ptrQuery(id, queryName)
-      var sent = 0
+      val waitingFor = HashSet<InetAddress>()
       for (server in asked) {
         try {
           socket.send(query, server)
-          sent++
+          waitingFor.add(server)
         } catch (e: IOException) {
           // An IPv6 server on a link without IPv6 routes, say; the others may still answer.
         }
       }
-      if (sent == 0) return null
+      if (waitingFor.isEmpty()) return null
+      var nameless: ByteArray? = null
       val buffer = ByteArray(DNS_RECEIVE_BYTES)
       while (true) {
         val left = deadline - clock()
-        if (left <= 0) return null
+        if (left <= 0) return nameless
         val datagram = socket.receive(buffer, left.coerceAtMost(Int.MAX_VALUE.toLong()).toInt()) ?: continue
-        if (datagram.sender !in asked) continue
+        if (datagram.sender !in waitingFor) continue
         val message = buffer.copyOf(datagram.length)
-        if (isAnswerTo(message, id, queryName)) return message
+        if (!isAnswerTo(message, id, queryName)) continue
+        if (ptrAnswerName(message, queryName) != null) return message
+        nameless = nameless ?: message
+        waitingFor.remove(datagram.sender)
+        if (waitingFor.isEmpty()) return nameless
       }
     } catch (e: IOException) {
       return null

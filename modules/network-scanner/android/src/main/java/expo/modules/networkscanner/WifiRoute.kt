@@ -69,30 +69,48 @@ internal interface RoutedSocket<N> {
 }
 
 /**
+ * How long one sweep's right to a warning lasts: longer than any sweep takes (13 batches of at most
+ * nine 180 ms probes and a 300 ms lookup, after the priming and the echo sweep), so a sweep that
+ * never needed its warning does not leave it to a later one.
+ */
+internal const val SWEEP_WARNING_SPAN_MS = 60_000L
+
+/**
  * Sweep traffic leaves only through sockets bound to the Wi-Fi network. Unbound traffic would follow
  * the default network: mobile data once the phone has left home (the sweep may still hold the old
  * address), or the tunnel of a VPN that allows no bypass. So with no Wi-Fi network, or a binding the
- * system refuses, a call sends nothing and fails the way it already fails for an absent host, and the
- * log says why once per sweep.
+ * system refuses, a call sends nothing and throws [OffWifiException], and the log says why once per
+ * sweep.
+ *
+ * The native calls carry no sweep of their own, so each sweep's start leaves one warning to be
+ * written, and a refusal writes one while any is left: two sweeps at once write one each, and
+ * neither start takes back the other's.
  */
-internal class WifiOnly<N : Any>(private val wifi: () -> N?, private val warn: (String) -> Unit) {
-  private val warned = AtomicBoolean(false)
+internal class WifiOnly<N : Any>(
+  private val wifi: () -> N?,
+  private val clock: () -> Long,
+  private val warn: (String) -> Unit,
+) {
+  /** When each sweep that has not yet written its warning started, oldest first. */
+  private val unwarned = ArrayDeque<Long>()
 
-  /** Every sweep opens its priming socket first; from there on, one warning may be written again. */
+  /** Every sweep opens its priming socket first. */
   fun sweepStarts() {
-    warned.set(false)
+    synchronized(unwarned) { unwarned.addLast(clock()) }
   }
 
-  /** The Wi-Fi network, for a call that names its network itself instead of binding a socket. */
+  /** The Wi-Fi network now; throws [OffWifiException] when there is none. */
   fun network(what: String): N = wifi() ?: refuse("there is no Wi-Fi network for $what")
 
+  /** A socket from [open], bound to the Wi-Fi network as it is now; see the other [bound]. */
+  fun <S : RoutedSocket<N>> bound(what: String, open: () -> S): S = bound(what, network(what), open)
+
   /**
-   * A socket from [open], bound to the Wi-Fi network. Without one, [open] is not even called; when
-   * the binding fails the socket is closed again. Either way it throws [OffWifiException], and
-   * nothing was sent.
+   * A socket from [open], bound to [network], which the caller took from [network] and may have read
+   * more of (its name servers), so that everything the call uses is of one network. When the
+   * binding fails the socket is closed again and [OffWifiException] is thrown; nothing was sent.
    */
-  fun <S : RoutedSocket<N>> bound(what: String, open: () -> S): S {
-    val network = network(what)
+  fun <S : RoutedSocket<N>> bound(what: String, network: N, open: () -> S): S {
     val socket = open()
     try {
       socket.bindTo(network)
@@ -104,7 +122,38 @@ internal class WifiOnly<N : Any>(private val wifi: () -> N?, private val warn: (
   }
 
   private fun refuse(reason: String): Nothing {
-    if (warned.compareAndSet(false, true)) warn("This sweep sends nothing: $reason")
+    if (takeWarning()) warn("This sweep sends nothing: $reason")
     throw OffWifiException(reason)
+  }
+
+  private fun takeWarning(): Boolean =
+    synchronized(unwarned) {
+      val now = clock()
+      while (unwarned.isNotEmpty() && now - unwarned.first() > SWEEP_WARNING_SPAN_MS) unwarned.removeFirst()
+      unwarned.removeFirstOrNull() != null
+    }
+}
+
+/**
+ * The names of the Wi-Fi networks as the Wi-Fi callback last reported them, so the name shown is
+ * that of the network swept even when the phone holds two Wi-Fi connections; [nameOf] asks
+ * [primary] (the system's one current Wi-Fi connection) for a network not reported yet.
+ */
+internal class WifiNames<N : Any> {
+  private val names = HashMap<N, String?>()
+
+  fun reported(network: N, name: String?) {
+    synchronized(names) { names[network] = name }
+  }
+
+  fun lost(network: N) {
+    synchronized(names) { names.remove(network) }
+  }
+
+  fun nameOf(network: N?, primary: () -> String?): String? {
+    if (network != null) {
+      synchronized(names) { if (names.containsKey(network)) return names[network] }
+    }
+    return primary()
   }
 }

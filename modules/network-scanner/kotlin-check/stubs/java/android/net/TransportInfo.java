@@ -1,0 +1,3 @@
+package android.net;
+// API 29.
+public interface TransportInfo {}
