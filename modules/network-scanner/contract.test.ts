@@ -1,23 +1,26 @@
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 // The module's JavaScript and Kotlin halves are written apart and meet only on a phone; nothing
 // here compiles Kotlin, so the names the two sides share are compared as text.
 
 const moduleRoot = __dirname;
+const kotlinRoot = path.join(moduleRoot, 'android/src/main/java/expo/modules/networkscanner');
 
 describe('the native module’s two halves', () => {
+  /** The module class: the Expo definitions and the wiring. */
   let kotlin: string;
+  /** Every Kotlin file of the module, the class's helpers included. */
+  let allKotlin: string;
   let declaration: string;
 
   beforeAll(async () => {
-    kotlin = await readFile(
-      path.join(
-        moduleRoot,
-        'android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',
-      ),
-      'utf8',
+    kotlin = await readFile(path.join(kotlinRoot, 'NetworkScannerModule.kt'), 'utf8');
+    const files = (await readdir(kotlinRoot)).filter((file) => file.endsWith('.kt'));
+    const sources = await Promise.all(
+      files.map((file) => readFile(path.join(kotlinRoot, file), 'utf8')),
     );
+    allKotlin = sources.join('\n');
     declaration = await readFile(path.join(moduleRoot, 'src/NetworkScanner.types.ts'), 'utf8');
   });
 
@@ -60,7 +63,7 @@ describe('the native module’s two halves', () => {
   it.each(['ERR_REFUSED', 'ERR_UNREACHABLE', 'ERR_TIMED_OUT', 'ERR_BAD_ADDRESS', 'ERR_OFF_WIFI'])(
     'rejects with the code %s the adapter maps',
     (code) => {
-      expect(kotlin).toContain(`"${code}"`);
+      expect(allKotlin).toContain(`"${code}"`);
       expect(declaration).toContain(`'${code}'`);
     },
   );
