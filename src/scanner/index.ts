@@ -3,3 +3,4 @@ export * from './headless';
 export { NetworkScannerPage } from './NetworkScannerPage';
 export type { ScannerServices } from './ScannerServices';
 export { useScannerState } from './useScannerState';
+export { sweepResults, type SweepResults } from './sweepResults';
