@@ -22,6 +22,7 @@ import {
   streamed,
 } from './testing/startTestServer';
 import { testCertificate, trustingFetch } from './testing/trustingFetch';
+import { LATIN_1_LABELS, US_ASCII_LABELS, UTF_8_LABELS } from './charsetLabels';
 import { ManualClock } from '../platform/testing/ManualClock';
 import { testHttpClient } from '../platform/testing/testHttpClient';
 
@@ -193,47 +194,28 @@ describe.each([
     if (!withoutDecoder) expect(new TextDecoder('latin1').decode(bytes(0x80))).toBe('€');
   });
 
-  const LATIN_1 = [
-    'iso-8859-1',
-    'ISO8859-1',
-    'iso88591',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'latin1',
-    'l1',
-    'iso-ir-100',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ];
-  const US_ASCII = [
-    'us-ascii',
-    'ASCII',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ];
-  const UTF_8 = ['utf-8', 'UTF8', 'unicode-1-1-utf-8'];
+  // A label counts in any letter case.
+  const cases = (label: string) => [label, label.toUpperCase()];
   const type = (label: string) => `application/json; charset=${label}`;
 
-  it.each(LATIN_1)('%s is ISO-8859-1 proper, not windows-1252', (label) => {
-    expect(decodeBody(bytes(0x80, 0x9f, 0xe9), type(label))).toBe('\u0080\u009fé');
+  it.each([...LATIN_1_LABELS])('%s is ISO-8859-1 proper, not windows-1252', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(bytes(0x80, 0x9f, 0xe9), type(written))).toBe('\u0080\u009fé');
+    }
   });
 
-  it.each(US_ASCII)('%s reads ASCII and refuses any high byte', (label) => {
-    expect(decodeBody(bytes(0x41, 0x7f), type(label))).toBe('A\u007f');
-    expect(() => decodeBody(bytes(0x41, 0x80), type(label))).toThrow(CharsetDecodeError);
+  it.each([...US_ASCII_LABELS])('%s reads ASCII and refuses any high byte', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(bytes(0x41, 0x7f), type(written))).toBe('A\u007f');
+      expect(() => decodeBody(bytes(0x41, 0x80), type(written))).toThrow(CharsetDecodeError);
+    }
   });
 
-  it.each(UTF_8)('%s reads UTF-8 and refuses a cut sequence', (label) => {
-    expect(decodeBody(utf8('é€'), type(label))).toBe('é€');
-    expect(() => decodeBody(bytes(0x41, 0xc3), type(label))).toThrow(CharsetDecodeError);
+  it.each([...UTF_8_LABELS])('%s reads UTF-8 and refuses a cut sequence', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(utf8('é€'), type(written))).toBe('é€');
+      expect(() => decodeBody(bytes(0x41, 0xc3), type(written))).toThrow(CharsetDecodeError);
+    }
   });
 
   // Our own tables decide these where the engine has no decoder, so the label must be trimmed first.

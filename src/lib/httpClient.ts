@@ -1,3 +1,4 @@
+import { LATIN_1_LABELS, US_ASCII_LABELS, UTF_8_LABELS } from './charsetLabels';
 import type { Clock } from './Clock';
 import type { RedirectHandling } from './RedirectHandling';
 
@@ -237,33 +238,6 @@ async function readBody(response: FetchResponseLike, maxBodyBytes: number): Prom
 
 // Decoded here rather than by TextDecoder: its "latin1" and "us-ascii" are really windows-1252, and
 // the phone's JavaScript engine may lack TextDecoder altogether.
-const LATIN_1 = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'iso-ir-100',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-const US_ASCII = new Set([
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso646-us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-const UTF_8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 export class CharsetDecodeError extends Error {
   constructor(charset: string) {
@@ -279,9 +253,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (charset === null) {
     return mimeType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
-  if (UTF_8.has(charset)) return decodeUtf8(bytes);
-  if (LATIN_1.has(charset)) return decodeLatin1(bytes);
-  if (US_ASCII.has(charset)) return decodeAscii(bytes);
+  if (UTF_8_LABELS.has(charset)) return decodeUtf8(bytes);
+  if (LATIN_1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (US_ASCII_LABELS.has(charset)) return decodeAscii(bytes);
   const decoder = platformDecoder(charset);
   if (decoder === null) return decodeLatin1(bytes);
   try {
