@@ -29,53 +29,6 @@ const noNode = [
   { group: nodeBuiltins, message: 'Node built-ins belong in src/platform/node and the tools.' },
 ];
 
-// Imports run one way: the shell imports the features, the features import the kit (src/ui), and
-// all of them import lib and platform; nothing imports upwards, nor a feature another, tests
-// included. A pattern matches a folder of that name anywhere in a relative path.
-const features = ['scanner', 'adverts', 'update', 'screens'];
-const folders = (names) => names.flatMap((name) => [`**/${name}`, `**/${name}/**`]);
-const refuse = (names, message) => ({ group: folders(names), message, caseSensitive: true });
-const layers = [
-  { folder: 'src/shell', refused: [] },
-  ...features.map((feature) => ({
-    folder: `src/${feature}`,
-    refused: [
-      refuse(
-        ['shell', ...features.filter((other) => other !== feature)],
-        'A feature imports src/ui, src/lib and src/platform, never the shell or another feature.',
-      ),
-    ],
-    logic: feature !== 'screens',
-  })),
-  {
-    folder: 'src/ui',
-    refused: [
-      refuse(
-        ['shell', ...features],
-        'The kit knows no feature and no shell: the shell fills its door.',
-      ),
-    ],
-    // The kit reads the platform through its ports; its testing folder builds over the fakes.
-    outsideTesting: [
-      {
-        group: ['**/platform/**', '!**/platform/ports'],
-        message: 'The kit reads the platform through src/platform/ports only.',
-        caseSensitive: true,
-      },
-    ],
-  },
-  ...['src/lib', 'src/platform'].map((folder) => ({
-    folder,
-    refused: [
-      refuse(
-        ['shell', ...features, 'ui'],
-        'src/lib and src/platform sit below everything: they import no kit, feature or shell.',
-      ),
-    ],
-    logic: folder === 'src/lib',
-  })),
-];
-
 // Every source file belongs to one element, known by where it stands rather than by a list of names:
 // any folder of src/ that is not the shell, the kit, lib or the platform is a feature. A file in no
 // element fails lint, and so does an import that no policy below allows.
@@ -108,6 +61,9 @@ const element = (...types) => ({ to: { element: { types: { anyOf: types } } } })
 // screens, and with them React Native, which Node cannot load. Tests also reach a testing folder.
 const featureFace = { to: { element: { type: 'feature', fileInternalPath: 'index.ts' } } };
 const headlessFace = { to: { element: { type: 'feature', fileInternalPath: 'headless.ts' } } };
+const platformFile = (inside) => ({
+  to: { element: { type: 'platform', fileInternalPath: inside } },
+});
 const featureTesting = { to: { element: { type: 'feature', fileInternalPath: 'testing/**' } } };
 // Categorised by their place inside an element, not by file descriptors: a file that matched only
 // a descriptor would count as known, and a test outside every element would slip through.
@@ -121,14 +77,16 @@ const layerPolicies = [
   // The shell's tests draw the whole app, so they reach into the features they draw.
   { from: testsOf('shell'), allow: [element('feature')] },
   { from: { element: { type: 'feature' } }, allow: [element('kit', 'lib', 'platform', 'assets')] },
-  { from: { element: { type: 'kit' } }, allow: [element('lib', 'platform', 'assets')] },
+  // The kit reads the platform through its ports; its testing folder builds over the fakes.
+  {
+    from: { element: { type: 'kit' } },
+    allow: [element('lib', 'assets'), platformFile('ports.ts')],
+  },
+  { from: testsOf('kit'), allow: [platformFile('testing/**')] },
   { from: { element: { type: 'platform' } }, allow: [element('lib', 'platform', 'assets')] },
   { from: { element: { type: 'assets' } }, allow: [element('lib', 'tools')] },
   // lib's tests keep time on the platform's ManualClock, as every other layer's tests do.
-  {
-    from: testsOf('lib'),
-    allow: [{ to: { element: { type: 'platform', fileInternalPath: 'testing/**' } } }],
-  },
+  { from: testsOf('lib'), allow: [platformFile('testing/**')] },
   // lib sits below everything and imports only itself.
   ...['tools', 'service', 'tests'].map((type) => ({
     from: { element: { type } },
@@ -190,9 +148,9 @@ const boundaryRules = {
         default: 'disallow',
         policies: layerPolicies,
         message:
-          'A {{ from.element.types.[0] }} may not import this {{ to.element.types.[0] }} file: ' +
-          'the shell imports features by their index, features the kit, lib and platform, the kit ' +
-          'lib and the platform, the platform lib.',
+          'No policy lets the {{ from.element.types.[0] }} import this {{ to.element.types.[0] }} ' +
+          "file. Imports run down: shell, a feature's index.ts, the kit, the platform (the kit " +
+          "only its ports), lib; tools, service and tests take a feature's headless.ts.",
       },
     ],
     // Type imports count: a cycle of types still ties two modules into one.
@@ -206,31 +164,20 @@ const restrict = (files, ignores, patterns) => ({
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
 
-// Flat config lets the last matching block set a rule's options, so each block repeats the layer's
-// own patterns beside the stricter ones its files add. Tests and the Node-only folders may use
-// Node's built-ins.
+// Node's built-ins only where Node is the host: the Node adapters, lib's testing folder and tests.
+// Logic stays portable, since the phone, the browser and a technician's laptop all run it: the .ts
+// files of lib and of every feature (any folder of src/ other than the shell, the kit and the
+// platform) know nothing of React or Expo either.
 const tests = ['**/*.test.ts', '**/*.test.tsx'];
 const nodeAllowed = [...tests, 'src/platform/node/**', 'src/lib/testing/**'];
-const importRules = layers.flatMap(({ folder, refused, logic = false, outsideTesting = [] }) => {
-  const files = [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
-  return [
-    restrict(files, [], refused),
-    restrict(files, nodeAllowed, [...refused, ...noNode]),
-    ...(outsideTesting.length > 0
-      ? [
-          restrict(
-            files,
-            [...nodeAllowed, `${folder}/testing/**`],
-            [...refused, ...outsideTesting, ...noNode],
-          ),
-        ]
-      : []),
-    // Logic stays portable: the phone, the browser and a technician's laptop all run it.
-    ...(logic
-      ? [restrict([`${folder}/**/*.ts`], nodeAllowed, [...refused, ...portableLogic, ...noNode])]
-      : []),
-  ];
-});
+const importRules = [
+  restrict(['src/**/*.ts', 'src/**/*.tsx'], nodeAllowed, noNode),
+  restrict(
+    ['src/*/**/*.ts'],
+    [...nodeAllowed, 'src/shell/**', 'src/ui/**', 'src/platform/**'],
+    [...portableLogic, ...noNode],
+  ),
+];
 
 export default tseslint.config(
   {
