@@ -9,11 +9,11 @@
 // this long from the app altogether; this measures what the decoding itself would cost.
 import { performance } from 'node:perf_hooks';
 
-import { AdvertService } from '../src/adverts/AdvertService';
+import { AdvertService } from '../src/adverts/headless';
 import type { HttpClient } from '../src/lib/httpClient';
 import { decodeBody } from '../src/lib/httpClient';
 import type { PackageInfoPort, PreferencesStore } from '../src/platform/ports';
-import { UpdateService } from '../src/update/UpdateService';
+import { UpdateService } from '../src/update/headless';
 
 const LENGTH = 60_000;
 const RUNS = 7;

@@ -4,8 +4,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 import { createNodeServices } from '../src/platform/node/createNodeServices';
-import { NetworkScannerPageState } from '../src/scanner/NetworkScannerPageState';
-import type { ScannerPhase } from '../src/scanner/ScannerPhase';
+import { NetworkScannerPageState } from '../src/scanner/headless';
+import type { ScannerPhase } from '../src/scanner/headless';
 import { sweepFloor, type LanLayout } from './sweepFloor';
 import type { SweepRun, SweepStep } from './sweepSummary';
 

@@ -1,6 +1,6 @@
-import { CONNECT_TIMEOUT_MS, HOST_PORTS, ROUTER_PORTS } from '../src/scanner/hostProbe';
-import { PRIMING_PAUSE_MS } from '../src/scanner/neighbourDiscovery';
-import { BATCH_SIZE } from '../src/scanner/sweep';
+import { CONNECT_TIMEOUT_MS, HOST_PORTS, ROUTER_PORTS } from '../src/scanner/headless';
+import { PRIMING_PAUSE_MS } from '../src/scanner/headless';
+import { BATCH_SIZE } from '../src/scanner/headless';
 
 /** A layout as `lan.sh describe` prints it. */
 export interface LanLayout {

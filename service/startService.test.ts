@@ -19,11 +19,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { connect } from 'node:tls';
 
-import { AdvertService } from '../src/adverts/AdvertService';
-import { createHttpClient } from '../src/lib/httpClient';
+import { AdvertService } from '../src/adverts/headless';
+import { testHttpClient } from '../src/platform/testing/testHttpClient';
 import { trustingFetch } from '../src/lib/testing/trustingFetch';
 import { FakePackageInfo, FakePreferences } from '../src/platform/testing/fakes';
-import { UpdateService } from '../src/update/UpdateService';
+import { UpdateService } from '../src/update/headless';
 import type { RunningService } from './startService';
 import { MAX_DATA_FILE_BYTES, startService } from './startService';
 
@@ -131,7 +131,7 @@ it('serves the demo adverts, every picture a 2:1 PNG of its own origin', async (
 });
 
 it('answers the app: adverts it can show and a newer version than 1.0.0', async () => {
-  const client = createHttpClient(trustingFetch(service.certificate));
+  const client = testHttpClient({ fetch: trustingFetch(service.certificate) });
   const adverts = await new AdvertService(
     client,
     new FakePreferences().loader,

@@ -1,13 +1,13 @@
 // Writes the app's colour scheme, generated from the brand's seed colour, to src/ui/schemeColors.ts,
 // so that the app does not generate it at every start: `npm run theme` after changing the seed or the
-// generator. theme.test.tsx fails while the file and the generator disagree.
+// generator. generateSchemeColors.test.ts fails while the file and the generator disagree.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
 import { brandColor } from '../src/ui/brandColors';
-import { generateSchemeColors } from '../src/ui/generateSchemeColors';
+import { generateSchemeColors } from './generateSchemeColors';
 
 const target = path.resolve(__dirname, '..', 'src', 'ui', 'schemeColors.ts');
 

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpGetOptions } from '../lib/httpClient';
 import { FakePreferences } from '../platform/testing/fakes';
-import { createHttpClient } from '../lib/httpClient';
+import { testHttpClient } from '../platform/testing/testHttpClient';
 import type { TestHandler, TestServer } from '../lib/testing/startTestServer';
 import {
   answer,
@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 /** The service over the shared server and store, waiting `timeoutMs` for the feed. */
-function withTimeout(timeoutMs: number, client = createHttpClient(), origin = server.origin) {
+function withTimeout(timeoutMs: number, client = testHttpClient(), origin = server.origin) {
   return new AdvertService(client, store.loader, `${origin}${FEED_PATH}`, { timeoutMs });
 }
 
@@ -202,7 +202,7 @@ describe('a bad answer yields the cache and leaves it untouched', () => {
     const secure = await startTestServer(redirectTo(`${server.origin}${FEED_PATH}`), certificate);
     try {
       server.respondWith(answer(200, envelope(advert(3))));
-      const client = createHttpClient(trustingFetch(certificate.cert));
+      const client = testHttpClient({ fetch: trustingFetch(certificate.cert) });
       const redirected = withTimeout(AMPLE_MS, client, secure.origin);
       expect(titles(await redirected.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
       expect(store.writes).toEqual([]);
@@ -214,11 +214,7 @@ describe('a bad answer yields the cache and leaves it untouched', () => {
   it('falls back when the service cannot be reached at all', async () => {
     const gone = await startTestServer(answer(200));
     await gone.close();
-    const offline = new AdvertService(
-      createHttpClient(),
-      store.loader,
-      `${gone.origin}${FEED_PATH}`,
-    );
+    const offline = new AdvertService(testHttpClient(), store.loader, `${gone.origin}${FEED_PATH}`);
     expect(titles(await offline.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
     expect(store.values.get(ADVERT_CACHE_KEY)).toBe(CACHED);
   });
@@ -228,7 +224,7 @@ describe('the store', () => {
   it('keeps the cache under "home_adverts_v1", the key every installed copy already uses', async () => {
     // Spelled out, not imported: a renamed key would silently drop every user's offline adverts.
     const earlier = new FakePreferences([['home_adverts_v1', CACHED]]);
-    const reader = new AdvertService(createHttpClient(), earlier.loader, `${server.origin}/x`);
+    const reader = new AdvertService(testHttpClient(), earlier.loader, `${server.origin}/x`);
     server.respondWith(answer(500));
     expect(titles(await reader.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
 
@@ -293,7 +289,7 @@ it('waits ten seconds for at most 1 MiB of feed unless told otherwise', async ()
 
 /** The adverts the cache yields on its own, with the feed down. */
 async function cacheOnly(): Promise<AppAdvert[]> {
-  const reader = new AdvertService(createHttpClient(), store.loader, 'feed not used');
+  const reader = new AdvertService(testHttpClient(), store.loader, 'feed not used');
   return (await reader._loadCachedAdverts()) ?? [];
 }
 

@@ -60,6 +60,8 @@ describe('automatic step', () => {
     expect(markedPage()).toBe(0);
   });
 
+  /* eslint-disable no-restricted-properties -- Animated draws its frames by the host's time, which
+     Jest's fake timers move. */
   it('slides along the standard ease-in-out', async () => {
     await showBanner([advert('a'), advert('b')]);
     // The countdown is armed as the carousel is shown; the slide starts when it runs out.
@@ -78,6 +80,7 @@ describe('automatic step', () => {
     }
     expect(frames.at(-1)?.position).toBe(1);
   });
+  /* eslint-enable no-restricted-properties */
 
   it('goes from the last advert to the first over every page between, within 450 ms', async () => {
     await showBanner([advert('a'), advert('b'), advert('c')]);

@@ -10,7 +10,7 @@ import {
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
 import { useSnapshot } from '../ui/hooks/useSnapshot';
-import { useServices } from '../ui/ServicesContext';
+import { useAdvertServices } from './AdvertServices';
 import { useMessageSink } from '../ui/snackbar';
 import { AdvertPage } from './AdvertPage';
 import type { AppAdvert } from './AppAdvert';
@@ -27,7 +27,7 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher, log, clock } = useServices();
+  const { urlLauncher, log, clock } = useAdvertServices();
   const messages = useMessageSink();
   const [pager] = useState(() => new PagerController(clock));
   // With less motion asked for, the automatic step puts the next advert in place at once; when it

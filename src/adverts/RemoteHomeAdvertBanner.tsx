@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '../ui/ServicesContext';
+import { useAdvertServices } from './AdvertServices';
 import type { AppAdvert } from './AppAdvert';
 import { advertIdentityKey } from './advertIdentityKey';
 import { BannerRefresher } from './BannerRefresher';
@@ -13,7 +13,7 @@ import { HomeAdvertCarousel } from './HomeAdvertCarousel';
  * through the advert service that start-up built over the feed and the preferences store.
  */
 export function RemoteHomeAdvertBanner() {
-  const { advertService, lifecycle, clock } = useServices();
+  const { advertService, lifecycle, clock } = useAdvertServices();
   const [adverts, setAdverts] = useState<readonly AppAdvert[]>([]);
 
   useEffect(() => {

@@ -9,7 +9,6 @@ import {
   HttpRedirectError,
   HttpTimeoutError,
   MAX_REDIRECTS,
-  createHttpClient,
   decodeBody,
   decodeUtf8,
 } from './httpClient';
@@ -23,6 +22,9 @@ import {
   streamed,
 } from './testing/startTestServer';
 import { testCertificate, trustingFetch } from './testing/trustingFetch';
+import { LATIN_1_LABELS, US_ASCII_LABELS, UTF_8_LABELS } from './charsetLabels';
+import { ManualClock } from '../platform/testing/ManualClock';
+import { testHttpClient } from '../platform/testing/testHttpClient';
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -192,47 +194,28 @@ describe.each([
     if (!withoutDecoder) expect(new TextDecoder('latin1').decode(bytes(0x80))).toBe('€');
   });
 
-  const LATIN_1 = [
-    'iso-8859-1',
-    'ISO8859-1',
-    'iso88591',
-    'iso_8859-1',
-    'iso_8859-1:1987',
-    'latin1',
-    'l1',
-    'iso-ir-100',
-    'ibm819',
-    'cp819',
-    'csisolatin1',
-  ];
-  const US_ASCII = [
-    'us-ascii',
-    'ASCII',
-    'us',
-    'iso646-us',
-    'iso-ir-6',
-    'ansi_x3.4-1968',
-    'ansi_x3.4-1986',
-    'iso_646.irv:1991',
-    'ibm367',
-    'cp367',
-    'csascii',
-  ];
-  const UTF_8 = ['utf-8', 'UTF8', 'unicode-1-1-utf-8'];
+  // A label counts in any letter case.
+  const cases = (label: string) => [label, label.toUpperCase()];
   const type = (label: string) => `application/json; charset=${label}`;
 
-  it.each(LATIN_1)('%s is ISO-8859-1 proper, not windows-1252', (label) => {
-    expect(decodeBody(bytes(0x80, 0x9f, 0xe9), type(label))).toBe('\u0080\u009fé');
+  it.each([...LATIN_1_LABELS])('%s is ISO-8859-1 proper, not windows-1252', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(bytes(0x80, 0x9f, 0xe9), type(written))).toBe('\u0080\u009fé');
+    }
   });
 
-  it.each(US_ASCII)('%s reads ASCII and refuses any high byte', (label) => {
-    expect(decodeBody(bytes(0x41, 0x7f), type(label))).toBe('A\u007f');
-    expect(() => decodeBody(bytes(0x41, 0x80), type(label))).toThrow(CharsetDecodeError);
+  it.each([...US_ASCII_LABELS])('%s reads ASCII and refuses any high byte', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(bytes(0x41, 0x7f), type(written))).toBe('A\u007f');
+      expect(() => decodeBody(bytes(0x41, 0x80), type(written))).toThrow(CharsetDecodeError);
+    }
   });
 
-  it.each(UTF_8)('%s reads UTF-8 and refuses a cut sequence', (label) => {
-    expect(decodeBody(utf8('é€'), type(label))).toBe('é€');
-    expect(() => decodeBody(bytes(0x41, 0xc3), type(label))).toThrow(CharsetDecodeError);
+  it.each([...UTF_8_LABELS])('%s reads UTF-8 and refuses a cut sequence', (label) => {
+    for (const written of cases(label)) {
+      expect(decodeBody(utf8('é€'), type(written))).toBe('é€');
+      expect(() => decodeBody(bytes(0x41, 0xc3), type(written))).toThrow(CharsetDecodeError);
+    }
   });
 
   // Our own tables decide these where the engine has no decoder, so the label must be trimmed first.
@@ -251,7 +234,7 @@ describe.each([
 // Far above any loopback answer, so only the tests of the time-out itself can be decided by it.
 const AMPLE_MS = 60_000;
 const LIMIT = 64 * 1024;
-const get = (url: string, client = createHttpClient()) => client.get(url, { maxBodyBytes: LIMIT });
+const get = (url: string, client = testHttpClient()) => client.get(url, { maxBodyBytes: LIMIT });
 
 describe('createHttpClient', () => {
   let server: TestServer;
@@ -272,7 +255,7 @@ describe('createHttpClient', () => {
 
   it('answers in time when the body completes before the limit', async () => {
     server.respondWith(answer(200, '[]'));
-    const response = await createHttpClient().get(server.origin, {
+    const response = await testHttpClient().get(server.origin, {
       timeoutMs: AMPLE_MS,
       maxBodyBytes: LIMIT,
     });
@@ -286,39 +269,66 @@ describe('createHttpClient', () => {
   });
 
   describe('the time-out', () => {
+    // The time-out runs on the services' clock: the test moves it once the request is in flight.
+    let clock: ManualClock;
+    let arrived: Promise<void>;
+    const timed = (handler: TestHandler) => {
+      clock = new ManualClock();
+      arrived = new Promise((resolve) => {
+        server.respondWith((request, response) => {
+          handler(request, response);
+          resolve();
+        });
+      });
+      return testHttpClient({ clock });
+    };
+    const expire = async () => {
+      await arrived;
+      await clock.advance(150);
+    };
+
     it('counts the body too: headers at once, then a body that never ends', async () => {
-      server.respondWith(neverFinish());
-      await expect(
-        createHttpClient().get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT }),
-      ).rejects.toBeInstanceOf(HttpTimeoutError);
+      const response = timed(neverFinish()).get(server.origin, {
+        timeoutMs: 150,
+        maxBodyBytes: LIMIT,
+      });
+      const outcome = expect(response).rejects.toBeInstanceOf(HttpTimeoutError);
+      await expire();
+      await outcome;
     });
 
     it('aborts the request it gave up on, so the connection closes', async () => {
       let closed: Promise<void> = new Promise(() => undefined);
-      server.respondWith((request, response) => {
+      const client = timed((request, response) => {
         closed = new Promise((resolve) => request.socket.once('close', () => resolve()));
         neverFinish()(request, response);
       });
-      await expect(
-        createHttpClient().get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT }),
-      ).rejects.toBeInstanceOf(HttpTimeoutError);
+      const response = client.get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT });
+      const outcome = expect(response).rejects.toBeInstanceOf(HttpTimeoutError);
+      await expire();
+      await outcome;
       // Loopback closes in milliseconds; a request left running never would.
       await expect(within(closed, 10_000)).resolves.toBe('in time');
     });
 
     it('clears its timer once the answer is in', async () => {
-      server.respondWith(answer(200, '[]'));
-      const setSpy = jest.spyOn(globalThis, 'setTimeout');
-      const clearSpy = jest.spyOn(globalThis, 'clearTimeout');
-      try {
-        await createHttpClient().get(server.origin, { timeoutMs: AMPLE_MS, maxBodyBytes: LIMIT });
-        const ours = setSpy.mock.calls.findIndex(([, ms]) => ms === AMPLE_MS);
-        expect(ours).toBeGreaterThanOrEqual(0);
-        expect(clearSpy).toHaveBeenCalledWith(setSpy.mock.results[ours]?.value);
-      } finally {
-        setSpy.mockRestore();
-        clearSpy.mockRestore();
-      }
+      const client = timed(answer(200, '[]'));
+      await client.get(server.origin, { timeoutMs: AMPLE_MS, maxBodyBytes: LIMIT });
+      expect(clock.requested).toEqual([AMPLE_MS]);
+      expect(clock.pendingCount).toBe(0);
+    });
+
+    it('gives a late answer up at the time-out, not a moment before', async () => {
+      const client = timed(neverFinish());
+      let outcome: unknown = 'pending';
+      client.get(server.origin, { timeoutMs: 150, maxBodyBytes: LIMIT }).catch((error: unknown) => {
+        outcome = error;
+      });
+      await arrived;
+      await clock.advance(149);
+      expect(outcome).toBe('pending');
+      await clock.advance(1);
+      expect(outcome).toBeInstanceOf(HttpTimeoutError);
     });
   });
 
@@ -407,7 +417,7 @@ describe('createHttpClient', () => {
       // The platform either hands each redirect back (Node, Android) or follows them itself and
       // tells only the final address (a browser).
       describe.each<RedirectHandling>(['manual', 'follow'])('where redirects are %s', (mode) => {
-        const client = () => createHttpClient(fetchLike, { redirects: mode });
+        const client = () => testHttpClient({ fetch: fetchLike, redirects: mode });
 
         it('refuses https to http', async () => {
           server.respondWith(answer(200, 'exposed'));
@@ -442,6 +452,7 @@ describe('createHttpClient', () => {
 });
 
 /** Whether `promise` settles within `ms`; the timer goes when it does. */
+/* eslint-disable no-restricted-globals -- a socket closes in the host's time, not the test's clock. */
 async function within(promise: Promise<unknown>, ms: number): Promise<'in time' | 'too late'> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<'too late'>((resolve) => {
@@ -453,3 +464,4 @@ async function within(promise: Promise<unknown>, ms: number): Promise<'in time' 
     clearTimeout(timer);
   }
 }
+/* eslint-enable no-restricted-globals */

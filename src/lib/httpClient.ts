@@ -1,4 +1,8 @@
-import { PLATFORM_REDIRECTS } from './platformRedirects';
+import { LATIN_1_LABELS, US_ASCII_LABELS, UTF_8_LABELS } from './charsetLabels';
+import type { Clock } from './Clock';
+import type { RedirectHandling } from './RedirectHandling';
+
+export type { RedirectHandling };
 
 /** What the app needs of an HTTP GET: the status, the content type and the whole body. */
 export interface HttpResponse {
@@ -54,18 +58,14 @@ export type FetchLike = (
   init: { signal?: AbortSignal; redirect: 'manual' | 'follow' },
 ) => Promise<FetchResponseLike>;
 
-/**
- * How a platform's `fetch` deals with redirects:
- * - 'manual': asked with `redirect: 'manual'`, it answers each redirect itself, Location included,
- *   so the client follows them, counts them and checks every address on the way;
- * - 'follow': it follows redirects by itself and tells only where they ended (`Response.url`), so
- *   only that can be checked, after the fact, and the platform's own limit on their number holds.
- */
-export type RedirectHandling = 'manual' | 'follow';
-
-export interface HttpClientOptions {
-  /** By default what this platform's fetch does (`platformRedirects`). */
-  readonly redirects?: RedirectHandling;
+/** What the client is built over, from the platform's services. */
+export interface HttpClientServices {
+  /** Keeps the time-out. */
+  readonly clock: Clock;
+  /** What this platform's fetch does with redirects (`Services.httpRedirects`). */
+  readonly redirects: RedirectHandling;
+  /** The global `fetch` when left out. */
+  readonly fetch?: FetchLike;
 }
 
 /** The most redirects one request follows; the sixth fails it. */
@@ -101,14 +101,14 @@ export class HttpRedirectError extends Error {
  * A client over `fetch`, which the phone, the browser and Node all have; the request carries no
  * headers of our own. On Android the global `fetch` is Expo's (SDK 56 installs it over React
  * Native's), which streams the body after OkHttp has decompressed it and hands back redirects when
- * asked to, like Node's; a browser follows redirects by itself (see `platformRedirects`).
+ * asked to, like Node's; a browser follows redirects by itself (each platform's services say which).
  */
-export function createHttpClient(
-  fetchFn?: FetchLike,
-  clientOptions: HttpClientOptions = {},
-): HttpClient {
+export function createHttpClient({
+  clock,
+  redirects,
+  fetch: fetchFn,
+}: HttpClientServices): HttpClient {
   const send: FetchLike = fetchFn ?? ((url, init) => fetch(url, init));
-  const redirects = clientOptions.redirects ?? PLATFORM_REDIRECTS;
   return {
     async get(url, options) {
       const { timeoutMs, maxBodyBytes } = options;
@@ -116,18 +116,20 @@ export function createHttpClient(
       if (timeoutMs === undefined) return exchange(request, url, undefined);
 
       const controller = new AbortController();
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const answered = new AbortController();
       // Racing as well as aborting: a late answer must be ignored even where abort is slow to bite.
       const expired = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
+        void clock.delay(timeoutMs, answered.signal).then(() => {
+          if (answered.signal.aborted) return;
           reject(new HttpTimeoutError(timeoutMs));
           controller.abort();
-        }, timeoutMs);
+        });
       });
       try {
         return await Promise.race([exchange(request, url, controller.signal), expired]);
       } finally {
-        clearTimeout(timer);
+        // Releases the wait at once rather than when it would have run out.
+        answered.abort();
       }
     },
   };
@@ -236,33 +238,6 @@ async function readBody(response: FetchResponseLike, maxBodyBytes: number): Prom
 
 // Decoded here rather than by TextDecoder: its "latin1" and "us-ascii" are really windows-1252, and
 // the phone's JavaScript engine may lack TextDecoder altogether.
-const LATIN_1 = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso88591',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'l1',
-  'iso-ir-100',
-  'ibm819',
-  'cp819',
-  'csisolatin1',
-]);
-const US_ASCII = new Set([
-  'us-ascii',
-  'ascii',
-  'us',
-  'iso646-us',
-  'iso-ir-6',
-  'ansi_x3.4-1968',
-  'ansi_x3.4-1986',
-  'iso_646.irv:1991',
-  'ibm367',
-  'cp367',
-  'csascii',
-]);
-const UTF_8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
 
 export class CharsetDecodeError extends Error {
   constructor(charset: string) {
@@ -278,9 +253,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (charset === null) {
     return mimeType === 'application/json' ? decodeUtf8(bytes) : decodeLatin1(bytes);
   }
-  if (UTF_8.has(charset)) return decodeUtf8(bytes);
-  if (LATIN_1.has(charset)) return decodeLatin1(bytes);
-  if (US_ASCII.has(charset)) return decodeAscii(bytes);
+  if (UTF_8_LABELS.has(charset)) return decodeUtf8(bytes);
+  if (LATIN_1_LABELS.has(charset)) return decodeLatin1(bytes);
+  if (US_ASCII_LABELS.has(charset)) return decodeAscii(bytes);
   const decoder = platformDecoder(charset);
   if (decoder === null) return decodeLatin1(bytes);
   try {

@@ -1,4 +1,4 @@
-import type { IpAddress } from '../platform/ports';
+import type { IpAddress } from './IpAddress';
 
 const decimalOctet = /^(0|[1-9][0-9]{0,2})$/;
 

@@ -1,3 +1,10 @@
+import type { Clock } from '../lib/Clock';
+import type { RedirectHandling } from '../lib/RedirectHandling';
+import type { IpAddress } from '../lib/IpAddress';
+
+// Declared in lib, which uses them too and imports nothing of the platform.
+export type { Clock, IpAddress, RedirectHandling };
+
 /**
  * The platform as the app's logic sees it. Every adapter (Android, web, Node, test fakes) implements
  * these interfaces, and every adapter module ends with a `satisfies` line so drift fails the type check.
@@ -69,12 +76,6 @@ export interface UdpSocket {
   /** Sends one datagram; the byte count the system reports is not used. Rejects on failure. */
   send(data: Uint8Array, address: IpAddress, port: number): Promise<void>;
   close(): Promise<void>;
-}
-
-/** An address text that the platform accepted as an IP address. */
-export interface IpAddress {
-  readonly address: string;
-  readonly family: 4 | 6;
 }
 
 export interface NetworkPort {
@@ -156,16 +157,6 @@ export interface AppLifecycle {
   subscribe(listener: (state: string) => void): () => void;
 }
 
-export interface Clock {
-  /**
-   * Resolves after the given number of milliseconds, or as soon as `signal` aborts, whichever comes
-   * first; an aborted wait releases its timer at once. Never rejects.
-   */
-  delay(ms: number, signal?: AbortSignal): Promise<void>;
-  /** The time in milliseconds, for measuring how much of it has passed. */
-  now(): number;
-}
-
 /** Everything the app's screens need from the platform, as one bundle per platform. */
 export interface Services {
   permissions: PermissionsPort;
@@ -178,6 +169,8 @@ export interface Services {
   log: DiagnosticLog;
   /** Every wait and every reading of the time: the sweep, the banner, the carousel, the snack bar. */
   clock: Clock;
+  /** What this platform's `fetch` does with a redirect, which the HTTP client works with. */
+  httpRedirects: RedirectHandling;
   /** Foreground and background, for the advert banner's refresh on return. */
   lifecycle: AppLifecycle;
 }

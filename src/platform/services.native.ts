@@ -20,6 +20,9 @@ export const services = {
   packageInfo,
   log: consoleLog,
   clock: timerClock,
+  // Expo's fetch (which then turns off OkHttp's own following) answers each redirect with its
+  // Location when asked to, so the client can follow, count and check every hop.
+  httpRedirects: 'manual',
   lifecycle: appStateLifecycle,
 } satisfies Omit<Services, keyof PlatformRegistrations>;
 

@@ -19,6 +19,9 @@ export const services = {
   packageInfo,
   log: consoleLog,
   clock: timerClock,
+  // A browser answers `redirect: 'manual'` with an opaque response that hides the Location, and
+  // follows up to 20 redirects by itself when let: only the final address can be checked here.
+  httpRedirects: 'follow',
   // The page's visibility, through react-native-web's AppState.
   lifecycle: appStateLifecycle,
 } satisfies Omit<Services, keyof PlatformRegistrations>;

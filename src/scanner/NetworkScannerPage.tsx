@@ -13,7 +13,7 @@ import { listProps, watchReduceMotion } from '../ui/components/platformAccessibi
 import { SectionCard } from '../ui/components/SectionCard';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
-import { useServices } from '../ui/ServicesContext';
+import { useScannerServices } from './ScannerServices';
 import { useMessageInset } from '../ui/snackbar';
 import { pageBackground } from '../ui/theme';
 import { useIsMounted } from '../ui/hooks/useIsMounted';
@@ -77,7 +77,7 @@ const keyOf = (row: Row) => row.kind;
  * the screen's builds and keeps running while the screen is hidden behind another tab.
  */
 export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
-  const { log, clock } = useServices();
+  const { log, clock } = useScannerServices();
   const [scroller] = useState(
     () =>
       new ListScrollController({

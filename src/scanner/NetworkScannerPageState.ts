@@ -121,12 +121,12 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   async loadNetworkInfo(): Promise<void> {
     this.#update({ isLoadingInfo: true, phase: { kind: 'loading' } });
     try {
-      const granted = await this._requestWifiPermissions();
+      const granted = await networkInfo.requestWifiPermissions(this.#ports.permissions);
       const { rawName, wifiIP, gatewayIP } = await networkInfo.readWifiDetails(
         this.#ports,
         granted,
       );
-      const wifiName = this._cleanWifiName(rawName);
+      const wifiName = cleanWifiName(rawName);
       const phase = { kind: 'loaded', nameAvailable: wifiName !== null } as const;
       this.#update({ wifiName, wifiIP, gatewayIP, phase });
     } catch (error) {
@@ -134,14 +134,6 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     } finally {
       this.#update({ isLoadingInfo: false });
     }
-  }
-
-  _requestWifiPermissions(): Promise<boolean> {
-    return networkInfo.requestWifiPermissions(this.#ports.permissions);
-  }
-
-  _cleanWifiName(raw: string | null): string | null {
-    return cleanWifiName(raw);
   }
 
   /**
@@ -162,10 +154,6 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     return sweep;
   }
 
-  _getSubnetBase(address: string): string | null {
-    return getSubnetBase(address);
-  }
-
   /** Everything up to the final list; answers whether the final scroll is due. */
   async #sweep(): Promise<boolean> {
     const attachedAtStart = this.#attached;
@@ -175,16 +163,17 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
     if (attachedAtStart && !this.#attached) return false;
 
     const { wifiIP } = this.#fields;
-    const base = wifiIP ? this._getSubnetBase(wifiIP) : null;
+    const base = wifiIP ? getSubnetBase(wifiIP) : null;
     if (base === null) {
       this.#update({ phase: { kind: 'refused', reason: wifiIP ? 'noSubnet' : 'noLocalIp' } });
       return false;
     }
     this.#publishDevices([], { isScanning: true, hasScanned: true, phase: { kind: 'started' } });
 
-    await this._primeNeighbourTable(base);
-    const neighbours = await this._readArpNeighbourIps(base);
-    const native = await this.#nativeReachableHosts(base);
+    const { network, scannerChannel } = this.#ports;
+    await neighbourDiscovery.primeNeighbourTable(network, this.#clock, base);
+    const neighbours = await neighbourDiscovery.readArpNeighbourIps(network, base);
+    const native = await neighbourDiscovery.nativeReachableHosts(scannerChannel, base);
     for (const address of native.hosts) neighbours.add(address);
 
     // The addresses as they stand now, once: a load that cleared one by now leaves its entry out.
@@ -193,8 +182,8 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
       phoneAddress: this.#fields.wifiIP,
       routerAddress: this.#fields.gatewayIP,
       neighbours,
-      checkHost: (address, options) => this._checkHostFast(address, options),
-      resolveName: (address) => this._resolveDeviceNameFast(address),
+      checkHost: (address, options) => hostProbe.checkHostFast(network, address, options),
+      resolveName: (address) => hostProbe.resolveDeviceNameFast(network, this.#clock, address),
       onProgress: (list, progress) => {
         const phase = { kind: 'scanning', ...progress, found: list.length } as const;
         this.#toScreen(() => this.#publishDevices(list, { phase }));
@@ -208,26 +197,6 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
 
   _scrollToDevicesSection(): Promise<void> {
     return scrollToDevicesSection(this.#clock, () => this.#toScreen(() => this.#scrollPort));
-  }
-
-  // Neighbour discovery, probe and naming: the sweep's steps, over this state's ports.
-  _primeNeighbourTable(base: string): Promise<void> {
-    return neighbourDiscovery.primeNeighbourTable(this.#ports.network, this.#clock, base);
-  }
-  _readArpNeighbourIps(base: string): Promise<Set<string>> {
-    return neighbourDiscovery.readArpNeighbourIps(this.#ports.network, base);
-  }
-  _scanNativeReachableHosts(base: string): Promise<Set<string>> {
-    return this.#nativeReachableHosts(base).then((answer) => answer.hosts);
-  }
-  #nativeReachableHosts(base: string): ReturnType<typeof neighbourDiscovery.nativeReachableHosts> {
-    return neighbourDiscovery.nativeReachableHosts(this.#ports.scannerChannel, base);
-  }
-  _checkHostFast(address: string, options: hostProbe.ProbeOptions = {}): Promise<boolean> {
-    return hostProbe.checkHostFast(this.#ports.network, address, options);
-  }
-  _resolveDeviceNameFast(address: string): Promise<string> {
-    return hostProbe.resolveDeviceNameFast(this.#ports.network, this.#clock, address);
   }
 
   openRouterPage(): Promise<void> {

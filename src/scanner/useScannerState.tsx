@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { NetworkScannerPageState } from './NetworkScannerPageState';
-import { useServices } from '../ui/ServicesContext';
+import { useScannerServices } from './ScannerServices';
 import { useMessageSink } from '../ui/snackbar';
 
 /**
@@ -9,7 +9,7 @@ import { useMessageSink } from '../ui/snackbar';
  * whose sink stays the same for the host's life, so the state can keep it.
  */
 export function useScannerState(): NetworkScannerPageState {
-  const services = useServices();
+  const services = useScannerServices();
   const messages = useMessageSink();
   const [state] = useState(
     () =>

@@ -10,7 +10,7 @@ import { InfoTipCard } from '../ui/components/InfoTipCard';
 import { PageScrollView } from '../ui/components/PageScrollView';
 import { QuickActionCard } from '../ui/components/QuickActionCard';
 import { runDetached } from '../ui/runDetached';
-import { useServices } from '../ui/ServicesContext';
+import { useScreenServices } from './ScreenServices';
 import { useMessageSink } from '../ui/snackbar';
 import { brandDarkColor } from '../ui/theme';
 import { useIsMounted } from '../ui/hooks/useIsMounted';
@@ -102,7 +102,7 @@ function QuickActionRow({
 }
 
 export function DashboardPage({ onOpenWifi, onScan, onOpenRouter, onOpenSupport, banner }: Props) {
-  const { urlLauncher, log } = useServices();
+  const { urlLauncher, log } = useScreenServices();
   const messages = useMessageSink();
   const isMounted = useIsMounted();
 

@@ -10,7 +10,7 @@ import { PageScrollView } from '../ui/components/PageScrollView';
 import { ScreenHeading } from '../ui/components/ScreenHeading';
 import { SectionCard } from '../ui/components/SectionCard';
 import { runDetached } from '../ui/runDetached';
-import { useServices } from '../ui/ServicesContext';
+import { useScreenServices } from './ScreenServices';
 import type { UrlLauncher } from '../platform/ports';
 
 const GREETING = 'Hi Vellora, I need support with my WiFi/router.';
@@ -30,7 +30,7 @@ export async function _openSupportWhatsApp(launcher: UrlLauncher): Promise<void>
 }
 
 export function SupportPage() {
-  const { urlLauncher, log } = useServices();
+  const { urlLauncher, log } = useScreenServices();
   const openEmail = () => runDetached(() => _openSupportEmail(urlLauncher), log, 'Support e-mail');
   const openWhatsApp = () =>
     runDetached(() => _openSupportWhatsApp(urlLauncher), log, 'Support WhatsApp');

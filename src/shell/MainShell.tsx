@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RemoteHomeAdvertBanner } from '../adverts/RemoteHomeAdvertBanner';
-import type { NetworkScannerPageState } from '../scanner/NetworkScannerPageState';
-import { NetworkScannerPage } from '../scanner/NetworkScannerPage';
-import { DashboardPage } from '../screens/DashboardPage';
-import { SupportPage } from '../screens/SupportPage';
-import { useAppUpdateCheck } from '../update/useAppUpdateCheck';
+import { RemoteHomeAdvertBanner } from '../adverts';
+import type { NetworkScannerPageState } from '../scanner';
+import { NetworkScannerPage, useScannerState } from '../scanner';
+import { DashboardPage, SupportPage } from '../screens';
+import { useAppUpdateCheck } from '../update';
 import { useLatest } from '../ui/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
 import { focusHeading } from '../ui/components/platformAccessibility';
@@ -20,10 +19,9 @@ import { hiddenTabProps } from './hiddenTab';
 import type { NavigationDestination } from './NavigationBar';
 import { NavigationBar } from './NavigationBar';
 import { runDetached } from '../ui/runDetached';
-import { useServices } from '../ui/ServicesContext';
+import { useShellServices } from './createAppServices';
 import { SnackbarProvider } from '../ui/snackbar';
 import { pageBackground } from '../ui/theme';
-import { useScannerState } from '../scanner/useScannerState';
 
 const destinations: readonly NavigationDestination[] = [
   {
@@ -60,7 +58,7 @@ const SUPPORT_TAB = 2;
  * final scroll) while another tab is shown.
  */
 export function MainShell() {
-  const { packageInfo } = useServices();
+  const { packageInfo } = useShellServices();
   const insets = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [appVersion, setAppVersion] = useState<string | null>(null);
@@ -149,7 +147,7 @@ interface ShellTabsProps {
  * handed to the screen. While the screen is mounted it keeps the state attached.
  */
 function ShellTabs({ currentIndex, selectTab, headings }: ShellTabsProps) {
-  const { log } = useServices();
+  const { log } = useShellServices();
   const scannerKey = useScannerState();
 
   const headingRefs = useMemo(

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../lib/AppConfig';
-import type { AppServices } from '../ui/AppServices';
+import type { AppServices } from './createAppServices';
 import { MainShell } from './MainShell';
 import { setPageTitleAndLanguage } from './pageTitle';
 import { ServicesProvider } from '../ui/ServicesContext';

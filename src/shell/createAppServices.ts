@@ -1,17 +1,29 @@
-import type { AdvertServices } from '../adverts/AdvertServices';
-import { AdvertService } from '../adverts/AdvertService';
+import { AdvertService, type AdvertServices } from '../adverts';
+import type { ScannerServices } from '../scanner';
+import type { ScreenServices } from '../screens';
+import { UpdateService, type UpdateServices } from '../update';
 import { AppConfig, apiOriginProblem } from '../lib/AppConfig';
 import { createHttpClient } from '../lib/httpClient';
 import type { HttpClient } from '../lib/httpClient';
 import type { Services } from '../platform/ports';
-import type { AppServices } from '../ui/AppServices';
-import type { UpdateServices } from '../update/UpdateServices';
-import { UpdateService } from '../update/UpdateService';
+import { servicesReader, type KitServices } from '../ui/ServicesContext';
 
-declare module '../ui/AppServices' {
-  // Every feature's own services, through the kit's one door.
-  interface AppServices extends AdvertServices, UpdateServices {}
-}
+/** What the shell itself reads: the version footer and the logged failures of its tab moves. */
+export type ShellServices = Pick<Services, 'log' | 'packageInfo'>;
+
+export const useShellServices = servicesReader<ShellServices>();
+
+/**
+ * Everything that goes through the services door: the platform's services, and each reader's own
+ * set as the shell builds it. A reader that declares a service nobody builds fails here.
+ */
+export type AppServices = Services &
+  KitServices &
+  ShellServices &
+  AdvertServices &
+  UpdateServices &
+  ScannerServices &
+  ScreenServices;
 
 /**
  * Everything the app's screens use: the registered platform services and what start-up builds
@@ -31,14 +43,33 @@ export function createAppServices(
   if (originProblem) {
     platform.log.log(`${originProblem.message} Adverts and the update check are off.`);
   }
+  const client = (): HttpClient =>
+    offline ?? createHttpClient({ clock: platform.clock, redirects: platform.httpRedirects });
   return {
     ...platform,
-    advertService: new AdvertService(
-      offline ?? createHttpClient(),
-      platform.preferences,
-      AppConfig.advertFeedUrl,
-    ),
-    checkForUpdate: (url, packageInfo) => UpdateService.checkForUpdate(url, packageInfo, offline),
+    ...advertServices(platform, client()),
+    ...updateServices(platform, client),
+  };
+}
+
+function advertServices(platform: Services, client: HttpClient): AdvertServices {
+  const { clock, lifecycle, log, urlLauncher } = platform;
+  return {
+    clock,
+    lifecycle,
+    log,
+    urlLauncher,
+    advertService: new AdvertService(client, platform.preferences, AppConfig.advertFeedUrl),
+  };
+}
+
+function updateServices(platform: Services, client: () => HttpClient): UpdateServices {
+  const { log, packageInfo, urlLauncher } = platform;
+  return {
+    log,
+    packageInfo,
+    urlLauncher,
+    checkForUpdate: (url, installed) => UpdateService.checkForUpdate(url, installed, client()),
   };
 }
 

@@ -17,6 +17,7 @@ import { quietFeatureServices } from './testing/quietFeatureServices';
  * Lets a rejection that nobody handles be noticed while the test still runs: Node reports it once
  * the microtasks have drained, and the test runner then fails the test that is running.
  */
+// eslint-disable-next-line no-restricted-globals -- the host's own turn of the loop is the subject.
 const nextMacrotask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 const noop = () => {};

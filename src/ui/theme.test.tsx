@@ -1,17 +1,16 @@
 import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme } from 'react-native-paper';
 
-import { generateSchemeColors } from './generateSchemeColors';
 import { schemeColors } from './schemeColors';
-import { appTheme, brandColor, navigationBarStyle, withOpacity } from './theme';
+import { appTheme, navigationBarStyle, withOpacity } from './theme';
 
 const scheme = themeFromSourceColor(argbFromHex('#3A4D4E')).schemes.light;
 
 describe('appTheme', () => {
-  // The app ships the generator's answer instead of computing it at every start.
+  // The app ships the generator's answer instead of computing it at every start; the tools' test
+  // holds the answer to the generator.
   it('uses the scheme the generator makes from the seed (npm run theme writes it)', () => {
     expect(appTheme.colors).toBe(schemeColors);
-    expect(schemeColors).toEqual(generateSchemeColors(brandColor));
   });
 
   it('takes its main roles from the scheme generated from the seed', () => {

@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { ModalDialog } from '../ui/components/ModalDialog';
 import { runDetached } from '../ui/runDetached';
-import { useServices } from '../ui/ServicesContext';
+import { useUpdateServices } from './UpdateServices';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 
 /** The prompt's text: the reply's message, an empty line, then both versions. */
@@ -27,7 +27,7 @@ const TEXT_ID = 'update-dialog-text';
  * again. The keyboard focus starts on "Later", the choice that changes nothing, when it is there.
  */
 export function UpdateDialog({ info, onClose, focusFallback }: Props) {
-  const { urlLauncher, log } = useServices();
+  const { urlLauncher, log } = useUpdateServices();
   const forced = info.forceUpdate;
   const laterRef = useRef<View>(null);
   const updateNowRef = useRef<View>(null);

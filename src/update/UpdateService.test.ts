@@ -2,7 +2,7 @@ import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 
 import fc from 'fast-check';
 
-import { createHttpClient } from '../lib/httpClient';
+import { testHttpClient } from '../platform/testing/testHttpClient';
 import type { TestHandler, TestServer } from '../lib/testing/startTestServer';
 import {
   answer,
@@ -100,6 +100,7 @@ describe('UpdateService.checkForUpdate', () => {
     return UpdateService.checkForUpdate(
       `${server.origin}/api/app-version/connect`,
       installed(version),
+      testHttpClient(),
     );
   };
   const fieldsOf = (info: AppUpdateInfo | null) => info && { ...info };
@@ -191,7 +192,7 @@ describe('UpdateService.checkForUpdate', () => {
   it('yields nothing when the installed version cannot be read', async () => {
     server.respondWith(answer(200, '{"latest_version":"9.0"}'));
     const broken = new FakePackageInfo(new Error('no package'));
-    expect(await UpdateService.checkForUpdate(server.origin, broken)).toBeNull();
+    expect(await UpdateService.checkForUpdate(server.origin, broken, testHttpClient())).toBeNull();
   });
 
   it('follows five redirects', async () => {
@@ -204,7 +205,7 @@ describe('UpdateService.checkForUpdate', () => {
     const secure = await startTestServer(redirectTo(`${server.origin}/x`), certificate);
     try {
       server.respondWith(answer(200, '{"latest_version":"9.0"}'));
-      const client = createHttpClient(trustingFetch(certificate.cert));
+      const client = testHttpClient({ fetch: trustingFetch(certificate.cert) });
       expect(
         await UpdateService.checkForUpdate(secure.origin, installed('1.0'), client),
       ).toBeNull();
@@ -214,10 +215,14 @@ describe('UpdateService.checkForUpdate', () => {
   });
 
   it('yields nothing for a URL that does not parse or a service that is gone', async () => {
-    expect(await UpdateService.checkForUpdate('not a url', installed('1.0'))).toBeNull();
+    expect(
+      await UpdateService.checkForUpdate('not a url', installed('1.0'), testHttpClient()),
+    ).toBeNull();
     const gone = await startTestServer(answer(200));
     await gone.close();
-    expect(await UpdateService.checkForUpdate(gone.origin, installed('1.0'))).toBeNull();
+    expect(
+      await UpdateService.checkForUpdate(gone.origin, installed('1.0'), testHttpClient()),
+    ).toBeNull();
   });
 });
 

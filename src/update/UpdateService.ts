@@ -1,5 +1,4 @@
 import { jsonTextForm, isJsonObject, ownValue, parseJson } from '../lib/jsonValue';
-import { createHttpClient } from '../lib/httpClient';
 import type { HttpClient } from '../lib/httpClient';
 import { parseIntegerLiteral } from '../lib/integerLiteral';
 import type { PackageInfoPort } from '../platform/ports';
@@ -23,7 +22,7 @@ export class UpdateService {
   static async checkForUpdate(
     url: string,
     packageInfo: PackageInfoPort,
-    client: HttpClient = createHttpClient(),
+    client: HttpClient,
   ): Promise<AppUpdateInfo | null> {
     try {
       const currentVersion = await packageInfo.getVersionName();

@@ -1,4 +1,5 @@
-import type { PackageInfoPort } from '../platform/ports';
+import type { PackageInfoPort, Services } from '../platform/ports';
+import { servicesReader } from '../ui/ServicesContext';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 
 /** The version check: the endpoint's answer for the installed version, or null. Never rejects. */
@@ -7,8 +8,10 @@ export type UpdateChecker = (
   packageInfo: PackageInfoPort,
 ) => Promise<AppUpdateInfo | null>;
 
-/** What the update check reads through the services door besides the platform's services. */
-export interface UpdateServices {
+/** Everything the update check and its prompt read through the services door, and nothing more. */
+export interface UpdateServices extends Pick<Services, 'log' | 'packageInfo' | 'urlLauncher'> {
   /** The once-per-start update check asks this. */
   checkForUpdate: UpdateChecker;
 }
+
+export const useUpdateServices = servicesReader<UpdateServices>();

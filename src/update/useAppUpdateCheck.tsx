@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 import { AppConfig } from '../lib/AppConfig';
-import { useServices } from '../ui/ServicesContext';
+import { useUpdateServices } from './UpdateServices';
 import { useIsMounted } from '../ui/hooks/useIsMounted';
 import type { AppUpdateInfo } from './AppUpdateInfo';
 import { UpdateDialog } from './UpdateDialog';
@@ -19,7 +19,7 @@ export interface AppUpdateCheck {
  * `focusFallback` takes the focus when the prompt closes and nothing had it before.
  */
 export function useAppUpdateCheck(focusFallback: () => void): AppUpdateCheck {
-  const { packageInfo, checkForUpdate } = useServices();
+  const { packageInfo, checkForUpdate } = useUpdateServices();
   const _updateCheckStarted = useRef(false);
   const isMounted = useIsMounted();
   const [update, setUpdate] = useState<AppUpdateInfo | null>(null);

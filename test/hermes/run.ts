@@ -1,25 +1,25 @@
 /**
  * Runs the plain-logic Jest project's tests on Hermes, the engine the app runs on: each test file is
  * bundled by Metro as the Android release would be, with the phone's start-up polyfills and a small
- * Jest-compatible runner, and run by ../shared/tools/hermes/hermes. Ends with "N passed, N failed"
- * and fails on any failure. Without the engine it skips with a message, or fails when CI=true.
+ * Jest-compatible runner, and run by the engine `findHermesEngine` finds (HERMES_PATH, or
+ * ../shared/tools/hermes/hermes). Ends with "N passed, N failed" and fails on any failure. Without
+ * the engine it skips with a message saying how to get one, or fails when CI=true.
  * Run: npm run test:hermes [-- path ...]   (paths narrow the run to those test files)
  */
 import { execFile, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { createBundler } from './bundle';
+import { findHermesEngine, reportMissingEngine } from './engine';
 import { LEFT_OUT, leftOutReason } from './leftOut';
 import { RESULT_PREFIX } from './runtime/jest';
 
 const projectRoot = path.resolve(__dirname, '..', '..');
-const engine =
-  (process.env.HERMES_PATH as string | undefined) ??
-  path.resolve(projectRoot, '..', 'shared', 'tools', 'hermes', 'hermes');
+const hermes = findHermesEngine();
+const engine = hermes.path;
 // The release build compiles with -O; React Native's runtime turns the microtask queue on.
 const ENGINE_FLAGS = ['-O', '-w', '-Xmicrotask-queue'];
 const PARALLEL = Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)));
@@ -196,15 +196,7 @@ function printFile(result: FileResult): { passed: number; failed: number } {
 }
 
 async function main(): Promise<number> {
-  if (!existsSync(engine)) {
-    const message = `Hermes engine not found at ${engine} (see ../shared/tools/hermes/README.md)`;
-    if (process.env.CI === 'true') {
-      console.error(`test:hermes: ${message}; CI=true, so this fails.`);
-      return 1;
-    }
-    console.warn(`test:hermes skipped: ${message}.`);
-    return 0;
-  }
+  if (!hermes.found) return reportMissingEngine('test:hermes', hermes);
 
   const jestCanary = canaryOnJest();
   // Awaited once the canary has run on Hermes; a failure then fails the run.

@@ -1,4 +1,4 @@
-import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
+import type { ScannerSnapshot } from '../../src/scanner/headless';
 
 /** The part of a snapshot the table shows. */
 export type NetworkSummary = Pick<ScannerSnapshot, 'wifiName' | 'wifiIP' | 'gatewayIP' | 'devices'>;

@@ -52,6 +52,7 @@ function fakeMachine(wifi: Partial<WifiValues>, interfaces = ['lo', 'eth0']) {
         packageInfo: new FakePackageInfo(),
         log: options.log ?? { log: () => undefined },
         clock: timerClock,
+        httpRedirects: 'manual',
         lifecycle: steadyLifecycle,
       };
     },

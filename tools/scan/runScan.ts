@@ -4,9 +4,9 @@ import {
 } from '../../src/platform/node/createNodeServices';
 import { listInterfaceNames } from '../../src/platform/node/NodeWifiInfo';
 import type { Services } from '../../src/platform/ports';
-import { NetworkScannerPageState } from '../../src/scanner/NetworkScannerPageState';
+import { NetworkScannerPageState } from '../../src/scanner/headless';
 import { scanResult } from './scanResult';
-import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
+import type { ScannerSnapshot } from '../../src/scanner/headless';
 import { parseScanArgs, usage } from './parseScanArgs';
 import { renderStatusLine } from './statusLine';
 import { publicSweepRefusal } from './sweepScope';

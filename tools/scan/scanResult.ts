@@ -1,4 +1,4 @@
-import type { ScannerSnapshot } from '../../src/scanner/ScannerSnapshot';
+import type { ScannerSnapshot } from '../../src/scanner/headless';
 
 /** A sweep's answer as data: what the screen shows, with null for a value that is none. */
 export interface ScanResult {

@@ -1,5 +1,5 @@
-import type { ScannerPhase } from '../../src/scanner/ScannerPhase';
-import { statusText } from '../../src/scanner/statusText';
+import type { ScannerPhase } from '../../src/scanner/headless';
+import { statusText } from '../../src/scanner/headless';
 import { renderStatusLine } from './statusLine';
 
 const line = (phase: ScannerPhase, columns = 200): string =>

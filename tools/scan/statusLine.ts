@@ -1,4 +1,4 @@
-import type { ScannerPhase } from '../../src/scanner/ScannerPhase';
+import type { ScannerPhase } from '../../src/scanner/headless';
 
 const BAR_WIDTH = 24;
 

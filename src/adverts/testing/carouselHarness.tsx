@@ -1,3 +1,5 @@
+/* eslint-disable no-restricted-properties -- a touch's time stamps are the host's time, which React
+   Native's pan responder reads and Jest's fake timers move. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 

@@ -1,10 +1,10 @@
 import type { NetworkInterfaceInfo } from 'node:os';
 
-import { isLocalNetworkLink, type NetworkLink } from './networkLinks';
+import { isLocalNetworkLink, type InterfaceTable, type NetworkLink } from './networkLinks';
 import type { KernelRoute } from './procNetRoute';
 import { findDefaultRoute } from './procNetRoute';
 
-export type InterfaceTable = Readonly<Record<string, readonly NetworkInterfaceInfo[] | undefined>>;
+export type { InterfaceTable };
 
 /** What the laptop's network looks like to the scanner: its own IPv4 and the gateway's. */
 export interface LocalAddressing {

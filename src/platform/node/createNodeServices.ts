@@ -33,6 +33,8 @@ export function createNodeServices(options: NodeServicesOptions = {}) {
     packageInfo: nodePackageInfo,
     log: options.log ?? { log: writeToStderr },
     clock: timerClock,
+    // Node's fetch hands each redirect back with its Location when asked to.
+    httpRedirects: 'manual',
     lifecycle: steadyLifecycle,
   } satisfies Services;
 }

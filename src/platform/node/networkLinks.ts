@@ -1,6 +1,8 @@
 import { readdir, readFile } from 'node:fs/promises';
+import type { NetworkInterfaceInfo } from 'node:os';
 
-import type { InterfaceTable } from './chooseInterfaceAddress';
+/** os.networkInterfaces() as it answers; here, below the address choice that reads it too. */
+export type InterfaceTable = Readonly<Record<string, readonly NetworkInterfaceInfo[] | undefined>>;
 
 /** One network interface of this machine, as the kernel describes its link. */
 export interface NetworkLink {

@@ -301,6 +301,8 @@ export function createFakeServices(clock = new ManualClock()): FakeServices {
     packageInfo: fakes.packageInfo,
     log: fakes.log,
     clock: fakes.clock,
+    // As the phone and Node: the tests' own servers see every hop.
+    httpRedirects: 'manual',
     lifecycle: fakes.lifecycle,
   };
   return { ...fakes, services };

@@ -1,6 +1,6 @@
 import { noAdverts } from '../../adverts/testing/advertFixtures';
 import type { Services } from '../../platform/ports';
-import type { AppServices } from '../../ui/AppServices';
+import type { AppServices } from '../createAppServices';
 import { noUpdate } from '../../update/testing/updateFixtures';
 
 /**

@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { MessageSink } from '../../platform/ports';
 import { useSnapshot } from '../hooks/useSnapshot';
-import { useServices } from '../ServicesContext';
+import { useKitServices } from '../ServicesContext';
 import { MessageQueue } from './MessageQueue';
 import { MessageSinkContext } from './MessageSinkContext';
 import { MessageInsetContext } from './useMessageInset';
@@ -23,7 +23,7 @@ const noop = () => {};
  * its height under their content (`useMessageInset`): whatever it covers can be scrolled above it.
  */
 export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
-  const { clock } = useServices();
+  const { clock } = useKitServices();
   const [queue] = useState(() => new MessageQueue(clock));
   // Screens get only the sink, bound once, so they cannot reach the queue's other members.
   const [sink] = useState<MessageSink>(() => ({ showMessage: (text) => queue.showMessage(text) }));

@@ -3,8 +3,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import type { Services } from '../../platform/ports';
 import { createFakeServices, type FakeServices } from '../../platform/testing/fakes';
-import type { AppServices } from '../AppServices';
 import { AppIcon } from '../components/AppIcon';
 import { ServicesProvider } from '../ServicesContext';
 import { SnackbarProvider } from '../snackbar';
@@ -26,28 +26,22 @@ const metrics: Metrics = {
  * knows no feature: a test that draws a screen reading one hands it in, and one that forgets fails
  * where the screen reads it.
  */
-export function fakeAppServices(
-  fakes: FakeServices,
-  overrides: Partial<AppServices> = {},
-): AppServices {
-  return { ...fakes.services, ...overrides } as AppServices;
+export function fakeAppServices(fakes: FakeServices, overrides: ServiceOverrides = {}): Services {
+  return { ...fakes.services, ...overrides };
 }
+
+/** Platform services in place of the fakes', checked by their port; a feature's own, unchecked here. */
+export type ServiceOverrides = Partial<Services> & Readonly<Record<string, unknown>>;
 
 export interface RenderWithServicesOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Fakes to use, for a test that prepares them first; fresh ones otherwise. */
   fakes?: FakeServices;
   /** Services in place of the fakes', and the features' own (an advert loader, a version check). */
-  services?: Partial<AppServices>;
+  services?: ServiceOverrides;
 }
 
 /** The app's providers around a tree, over the given services. */
-export function TestProviders({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
+export function TestProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme}>

@@ -8,7 +8,7 @@ import {
 } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
-import { withOpacity } from './rgba';
+import { withOpacity } from '../src/ui/rgba';
 
 /**
  * `top` laid over `base` at `opacity`, as an opaque colour. Paper's surfaces need opaque elevation
