@@ -7,13 +7,25 @@
 // - a latest version of two parts of 4,000,000 digits against a message of as many letters.
 // Prints the figures and each ratio; no pass or fail. The HTTP client's body limits keep answers
 // this long from the app altogether; this measures what the decoding itself would cost.
+// Then, on Hermes (the phone's engine, ../shared/tools/hermes/hermes or HERMES_PATH), a feed of
+// about 680 KB against Hermes's own JSON.parse of the same text (bench/hermes/feedDecode.ts).
+// Writes the figures into docs/performance.md.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { promisify } from 'node:util';
 
 import { AdvertService } from '../src/adverts/headless';
 import type { HttpClient } from '../src/lib/httpClient';
 import { decodeBody } from '../src/lib/httpClient';
 import type { PackageInfoPort, PreferencesStore } from '../src/platform/ports';
 import { UpdateService } from '../src/update/headless';
+import { createBundler } from '../test/hermes/bundle';
+import { findHermesEngine } from '../test/hermes/engine';
+import { quantiles, spread, table, writeFigures } from './performancePage';
 
 const LENGTH = 60_000;
 const RUNS = 7;
@@ -104,8 +116,50 @@ async function timeVersionCheck(answer: string): Promise<number> {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`.padStart(12);
 const ratio = (value: number) => `${value.toFixed(2)} (target <= ${TARGET})`;
+const cell = (value: number) => `${value.toFixed(2)} ms`;
+
+const projectRoot = path.resolve(__dirname, '..');
+const HERMES = findHermesEngine().path;
+const HERMES_TARGET = 10;
+
+interface HermesFeed {
+  bytes: number;
+  adverts: number;
+  times: Record<'jsonParse' | 'platform' | 'decode' | 'fetch', number[]>;
+}
+
+/** Bundles the feed bench as the Android release would be and runs it on the engine. */
+async function hermesFeed(): Promise<HermesFeed | null> {
+  if (!existsSync(HERMES)) {
+    console.log(`Hermes not found at ${HERMES}: the feed on Hermes is left out`);
+    return null;
+  }
+  const work = await mkdtemp(path.join(os.tmpdir(), 'vellora-decode-bench-'));
+  const bundler = await createBundler(projectRoot, path.join(__dirname, 'hermes'));
+  try {
+    const bundle = path.join(work, 'feedDecode.bundle.js');
+    await writeFile(bundle, await bundler.bundle(path.join(__dirname, 'hermes', 'feedDecode.ts')));
+    const { stdout } = await promisify(execFile)(HERMES, ['-O', '-w', bundle], {
+      maxBuffer: 1024 * 1024,
+    });
+    const line = stdout.split('\n').find((text) => text.startsWith('{"bytes"'));
+    if (line === undefined) throw new Error(`no figures from Hermes:\n${stdout}`);
+    return JSON.parse(line) as HermesFeed;
+  } finally {
+    await bundler.end();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+const STEPS: [keyof HermesFeed['times'], string][] = [
+  ['jsonParse', "Hermes's JSON.parse of the text (anchor)"],
+  ['platform', "the platform's TextDecoder, then JSON.parse"],
+  ['decode', "the app's decoding, bytes to JSON value"],
+  ['fetch', "the app's whole feed, bytes to records"],
+];
 
 async function main(): Promise<void> {
+  const page: string[] = [];
   const results: { name: string; feedMs: number; cacheMs: number }[] = [];
   for (const { name, title } of cases) results.push({ name, ...(await timeCase(title)) });
 
@@ -119,7 +173,8 @@ async function main(): Promise<void> {
   const ratios = results
     .slice(1)
     .flatMap(({ feedMs, cacheMs }) => [feedMs / letters.feedMs, cacheMs / letters.cacheMs]);
-  console.log(`worst ratio against the letters: ${ratio(Math.max(...ratios))}`);
+  const worstTitle = Math.max(...ratios);
+  console.log(`worst ratio against the letters: ${ratio(worstTitle)}`);
 
   const long = '7'.repeat(DIGITS);
   const plain = await timeCase('a'.repeat(DIGITS));
@@ -140,6 +195,78 @@ async function main(): Promise<void> {
   console.log(`${'message of 8,000,001 letters'.padEnd(36)}${ms(letterMessage)}`);
   console.log(`${'version of two 4,000,000-digit parts'.padEnd(36)}${ms(digitVersion)}`);
   console.log(`version ratio against the letters: ${ratio(digitVersion / letterMessage)}`);
+
+  const feed = await hermesFeed();
+  if (feed !== null) {
+    const anchor = feed.times.jsonParse;
+    const perRound = (name: keyof HermesFeed['times']) =>
+      feed.times[name].map((time, round) => time / (anchor[round] ?? NaN));
+    console.log('');
+    console.log(
+      `the feed on Hermes, ${feed.adverts} adverts, ${feed.bytes} bytes, ` +
+        `${anchor.length} interleaved rounds${'min'.padStart(10)}${'median'.padStart(10)}${'max'.padStart(10)}`,
+    );
+    for (const [name, label] of STEPS) {
+      const [low, mid, high] = quantiles(feed.times[name]);
+      console.log(
+        `${label.padEnd(62)}${[low, mid, high].map((v) => `${v.toFixed(2)} ms`.padStart(10)).join('')}`,
+      );
+    }
+    for (const [name, label] of STEPS.slice(1)) {
+      const [low, mid, high] = quantiles(perRound(name));
+      console.log(
+        `${label} / JSON.parse, per round: ${low.toFixed(1)} / ${mid.toFixed(1)} / ${high.toFixed(1)}` +
+          (name === 'decode' ? ` (target <= ${HERMES_TARGET})` : ''),
+      );
+    }
+    page.push(
+      `A feed of ${feed.adverts} adverts (${feed.bytes} bytes, \`bench/hermes/feedText.ts\`) on Hermes ` +
+        `(\`../shared/tools/hermes/hermes\`, bundled as the Android release is, with the phone's ` +
+        `start-up globals), ${anchor.length} interleaved rounds; each ratio is taken against ` +
+        `JSON.parse in the same round. Target for the app's decoding: at most ${HERMES_TARGET} × JSON.parse.`,
+      '',
+      table([
+        ['step', 'time', 'ratio to JSON.parse'],
+        ...STEPS.map(([name, label]) => [
+          label,
+          spread(feed.times[name], (v) => `${v.toFixed(2)} ms`),
+          name === 'jsonParse' ? '1' : spread(perRound(name), (v) => v.toFixed(1)),
+        ]),
+      ]),
+      '',
+    );
+  }
+
+  page.push(
+    `On Node, answers built to cost more than their length against answers of the same length that ` +
+      `cost only that, median of ${RUNS} runs; target: each ratio at most ${TARGET}.`,
+    '',
+    table([
+      ['case', 'feed', 'cache read'],
+      ...results.map(({ name, feedMs, cacheMs }) => [name, cell(feedMs), cell(cacheMs)]),
+      ['title of 4,000,000 letters', cell(plain.feedMs), cell(plain.cacheMs)],
+      ['id of 4,000,000 digits', cell(digits.feedMs), cell(digits.cacheMs)],
+    ]),
+    '',
+    table([
+      ['version check', 'time'],
+      ['message of 8,000,001 letters', cell(letterMessage)],
+      ['version of two 4,000,000-digit parts', cell(digitVersion)],
+    ]),
+    '',
+    table([
+      ['ratio', 'value'],
+      ['worst title case against the letters', worstTitle.toFixed(2)],
+      ['id against the letters', (digits.feedMs / plain.feedMs).toFixed(2)],
+      ['version against the letters', (digitVersion / letterMessage).toFixed(2)],
+    ]),
+  );
+  await writeFigures({
+    id: 'decode',
+    title: 'Decoding adverts and the version answer',
+    command: 'npm run bench:decode',
+    body: page.join('\n'),
+  });
 }
 
 main().catch((error: unknown) => {

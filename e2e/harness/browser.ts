@@ -23,6 +23,8 @@ export interface OpenAppOptions {
   ignoreHTTPSErrors?: boolean;
   /** Runs in the page before any of its own scripts, e.g. to observe its loading. */
   initScript?: string;
+  /** Slows the page's CPU by this factor from before it loads (Chromium's throttling), e.g. 4. */
+  cpuThrottlingRate?: number;
 }
 
 export interface WindowOpenCall {
@@ -87,6 +89,10 @@ export async function openApp(
   });
   if (options.initScript !== undefined) await context.addInitScript(options.initScript);
   const page = await context.newPage();
+  if (options.cpuThrottlingRate !== undefined) {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottlingRate });
+  }
   const windowOpenCalls = () =>
     page.evaluate(() => [
       ...(window as unknown as { __velloraWindowOpenCalls: WindowOpenCall[] })

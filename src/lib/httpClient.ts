@@ -309,15 +309,92 @@ function decodeAscii(bytes: Uint8Array): string {
 // decoding holds the text and one small buffer, never a number per byte.
 const CHUNK = 0x2000;
 
-/** Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut sequences all throw. */
+/**
+ * Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut sequences all throw. A
+ * leading byte-order mark is not part of the text, as the WHATWG decoder treats it too.
+ *
+ * The engine's own code does it where it is as strict: the bytes become text one to one, which is
+ * the answer when all are ASCII, and otherwise its URI decoding reads them, which refuses every
+ * malformed sequence. On the phone that is some thirty times faster than a loop in JavaScript, and
+ * Expo's TextDecoder there is such a loop too.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
+  if (!engineDecodesStrictly()) return decodeUtf8InScript(bytes);
+  const text = decodeLatin1(hasByteOrderMark(bytes) ? bytes.subarray(3) : bytes);
+  if (!NON_ASCII.test(text)) return text;
+  try {
+    return decodeURIComponent(escape(text));
+  } catch {
+    throw new CharsetDecodeError('utf-8');
+  }
+}
+
+// Escaped as percent-encoded bytes, each byte of the body reads as one byte of the URI component.
+const NON_ASCII = /[\x80-\xff]/;
+
+const hasByteOrderMark = (bytes: Uint8Array) =>
+  bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+
+let engineIsStrict: boolean | undefined;
+
+/**
+ * Whether this engine's URI decoding refuses what strict UTF-8 refuses and reads the rest alike,
+ * asked once: an engine that let a malformed sequence through would take the check away.
+ */
+function engineDecodesStrictly(): boolean {
+  engineIsStrict ??= (() => {
+    if (typeof escape !== 'function' || typeof decodeURIComponent !== 'function') return false;
+    const byEngine = (bytes: readonly number[]): string | null => {
+      try {
+        return decodeURIComponent(escape(decodeLatin1(Uint8Array.from(bytes))));
+      } catch {
+        return null;
+      }
+    };
+    return (
+      MALFORMED.every((bytes) => byEngine(bytes) === null) &&
+      WELL_FORMED.every((bytes) => byEngine(bytes) === decodeUtf8InScript(Uint8Array.from(bytes)))
+    );
+  })();
+  return engineIsStrict;
+}
+
+// One of each way a sequence can be wrong, at both ends of each range.
+const MALFORMED: readonly (readonly number[])[] = [
+  [0x80],
+  [0xbf],
+  [0xc0, 0x80],
+  [0xc1, 0xbf],
+  [0xe0, 0x80, 0x80],
+  [0xe0, 0x9f, 0xbf],
+  [0xf0, 0x80, 0x80, 0x80],
+  [0xf0, 0x8f, 0xbf, 0xbf],
+  [0xed, 0xa0, 0x80],
+  [0xed, 0xbf, 0xbf],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0xf5, 0x80, 0x80, 0x80],
+  [0xf8, 0x88, 0x80, 0x80, 0x80],
+  [0xfe],
+  [0xff],
+  [0xc3],
+  [0xe2, 0x82],
+  [0xf0, 0x9f, 0x98],
+  [0xc3, 0x41],
+  [0xe2, 0x28, 0xa1],
+  [0xf0, 0x9f, 0x41, 0x80],
+];
+const WELL_FORMED: readonly (readonly number[])[] = [
+  [0xc2, 0x80, 0xdf, 0xbf, 0xe0, 0xa0, 0x80, 0xed, 0x9f, 0xbf, 0xee, 0x80, 0x80, 0xef, 0xbf, 0xbf],
+  [0xf0, 0x90, 0x80, 0x80, 0xf4, 0x8f, 0xbf, 0xbf, 0x25, 0x32, 0x35, 0x00, 0x7f],
+];
+
+/** The same strict decoding, byte by byte in JavaScript, for an engine that cannot do it itself. */
+export function decodeUtf8InScript(bytes: Uint8Array): string {
   const parts: string[] = [];
   // Room for one more pair of surrogates past a full chunk.
   const units = new Uint16Array(CHUNK + 2);
   let count = 0;
-  let i = 0;
-  // A leading byte-order mark is not part of the text, as the WHATWG decoder treats it too.
-  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
+  let i = hasByteOrderMark(bytes) ? 3 : 0;
   while (i < bytes.length) {
     if (count >= CHUNK) {
       parts.push(fromCodeUnits(units, count));
@@ -364,7 +441,8 @@ function fromCodeUnits(units: Uint8Array | Uint16Array, length: number): string 
   const parts: string[] = [];
   for (let start = 0; start < length; start += CHUNK) {
     const end = Math.min(start + CHUNK, length);
-    parts.push(String.fromCharCode(...units.subarray(start, end)));
+    // apply over the typed array itself: spreading it goes through its iterator, far slower on Hermes.
+    parts.push(String.fromCharCode.apply(null, units.subarray(start, end) as unknown as number[]));
   }
   return parts.join('');
 }

@@ -85,6 +85,43 @@ describe('MainShell', () => {
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
   });
 
+  describe('drawing the hidden tabs', () => {
+    const all = { includeHiddenElements: true };
+    const drawn = (index: number, testID: string) =>
+      within(screen.getByTestId(`tab-page-${index}`, all)).queryByTestId(testID, all) !== null;
+
+    it('draws them after the first frame, their panels and My WiFi load there from the start', async () => {
+      const fakes = createFakeServices();
+      renderWithServices(<MainShell />, { fakes, services: quietFeatureServices });
+
+      // The first build: Home drawn, the other panels mounted but empty, and My WiFi's load begun
+      // in the same turn, with its permission request.
+      expect(drawn(0, 'dashboard-page')).toBe(true);
+      expect(screen.getByTestId('tab-page-1', all)).toBeTruthy();
+      expect(drawn(1, 'scanner-list')).toBe(false);
+      expect(drawn(2, 'support-page')).toBe(false);
+      expect(fakes.permissions.calls.some((call) => call.startsWith('request'))).toBe(true);
+
+      await twoFrames();
+      expect(drawn(1, 'scanner-list')).toBe(true);
+      expect(drawn(2, 'support-page')).toBe(true);
+      // Drawn late, the screen shows the load that began without it, never a fresh one.
+      expect(fakes.wifiInfo.calls.filter((call) => call === 'ip')).toHaveLength(1);
+    });
+
+    it('draws a tab selected before the first frame at once, and keeps it drawn', async () => {
+      renderWithServices(<MainShell />, { services: quietFeatureServices });
+      fireEvent.press(screen.getByTestId('tab-support'));
+      expect(drawn(2, 'support-page')).toBe(true);
+      expect(drawn(1, 'scanner-list')).toBe(false);
+      fireEvent.press(screen.getByTestId('tab-home'));
+      expect(drawn(2, 'support-page')).toBe(true);
+
+      await twoFrames();
+      expect(drawn(1, 'scanner-list')).toBe(true);
+    });
+  });
+
   it.each<[string, 'scanner-status' | 'snackbar', string]>([
     // The sweep finds no address for the phone and says so in My WiFi's status line.
     ['quick-action-scan-my-wifi', 'scanner-status', NO_ADDRESS],

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -55,7 +63,7 @@ const SUPPORT_TAB = 2;
  * The three tabs above the navigation bar and the version footer, and the once-per-start update
  * check with its prompt. Every tab is built at the first build and stays mounted and laid out; only
  * the selected one is visible, so a sweep on My WiFi runs on (and its screen keeps up, down to its
- * final scroll) while another tab is shown.
+ * final scroll) while another tab is shown. A hidden tab's content is drawn after the first frame.
  */
 export function MainShell() {
   const { packageInfo } = useShellServices();
@@ -149,6 +157,26 @@ interface ShellTabsProps {
 function ShellTabs({ currentIndex, selectTab, headings }: ShellTabsProps) {
   const { log } = useShellServices();
   const scannerKey = useScannerState();
+  // The information load starts with the shell, in the same commit as the first frame, whether or
+  // not My WiFi's content is drawn yet; the screen's own start then finds it begun.
+  useLayoutEffect(() => scannerKey.start(), [scannerKey]);
+
+  // Drawing the hidden tabs' content held the first paint back by half of its rendering, so it
+  // waits for the first frame and then comes as a low-priority update, which a tap outranks. A tab
+  // selected before then is drawn at once, and a tab once drawn stays drawn for the shell's life.
+  const [hiddenTabsDrawn, setHiddenTabsDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) startTransition(() => setHiddenTabsDrawn(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const shownTabs = useRef(new Set<number>());
+  shownTabs.current.add(currentIndex);
+  const isDrawn = (index: number) => hiddenTabsDrawn || shownTabs.current.has(index);
 
   const headingRefs = useMemo(
     () =>
@@ -234,7 +262,7 @@ function ShellTabs({ currentIndex, selectTab, headings }: ShellTabsProps) {
             testID={`tab-page-${index}`}
           >
             <ScreenHeadingContext.Provider value={headingRefs[index]}>
-              {tab}
+              {isDrawn(index) ? tab : null}
             </ScreenHeadingContext.Provider>
           </View>
         );

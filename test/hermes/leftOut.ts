@@ -22,6 +22,10 @@ export const LEFT_OUT: ReadonlyArray<{ path: string; reason: string }> = [
     reason: 'needs Node: the advert feed served by a real HTTP server on 127.0.0.1',
   },
   {
+    path: 'src/adverts/losslessReader.test.ts',
+    reason: 'the feed tests again over the lossless reader (jest.mock), with their HTTP server',
+  },
+  {
     path: 'src/update/UpdateService.test.ts',
     reason: 'needs Node: the version endpoint served by a real HTTP server on 127.0.0.1',
   },
