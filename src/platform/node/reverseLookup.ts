@@ -15,9 +15,12 @@ import { readRegularFile } from './regularFile';
  *
  * So the two sources the system resolver asks are asked here directly, neither on the pool:
  * - the hosts file, read once into a table (it answers first, as "hosts: files dns" has it);
- * - DNS through c-ares (dns.Resolver), which runs on the event loop, takes a time-out and can be
- *   cancelled. Each question gets a channel of its own, because cancel() ends every query of a
- *   channel, and the channel is cancelled at its deadline whatever c-ares' own retry timing does.
+ * - DNS through c-ares (dns.Resolver), which runs on the event loop and can be cancelled. The
+ *   question is the PTR record of the in-addr.arpa (or ip6.arpa) name, not `reverse()`: that one
+ *   has c-ares open and parse /etc/hosts again, synchronously on the event loop, for every address,
+ *   which hangs the process for good when the file is a FIFO and stalls it for a tenth of a second
+ *   a name with an ad-blocking list. One channel serves the lookup's whole life, made with it
+ *   before the sweep, so that no question reads resolv.conf either.
  * Other name sources that nsswitch may list (mDNS, say) are not consulted; a system resolver
  * behind a local stub (127.0.0.53) still gets the question, over DNS.
  */
@@ -57,10 +60,11 @@ export function createReverseLookup(options: ReverseLookupOptions = {}): Reverse
   const hostsPath = options.hostsPath ?? HOSTS_PATH;
   const deadlineMs = options.deadlineMs ?? DNS_DEADLINE_MS;
   const hosts = readHostsFile(hostsPath);
+  const askDns = dnsQuestions(options.servers, deadlineMs);
   return async (address) => {
     const known = (await hosts)(address);
     if (known !== null) return known;
-    return askDns(address, options.servers, deadlineMs);
+    return askDns(address);
   };
 }
 
@@ -119,25 +123,84 @@ function addressKey(text: string): string | null {
   }
 }
 
-function askDns(
-  address: IpAddress,
+/** The name whose PTR record names `address`: 10.213.7.77 is 77.7.213.10.in-addr.arpa. */
+export function reverseName(address: IpAddress): string {
+  if (address.family === 4) return `${address.address.split('.').reverse().join('.')}.in-addr.arpa`;
+  const { address: full } = new net.SocketAddress({ address: address.address, family: 'ipv6' });
+  // SocketAddress gives the shortest spelling; every one of the 32 nibbles is a label.
+  const groups = expandIpv6(full);
+  return `${[...groups.join('')].reverse().join('.')}.ip6.arpa`;
+}
+
+function expandIpv6(text: string): string[] {
+  // An IPv4-mapped address ends in a dotted quad, two groups' worth.
+  const dotted = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (dotted !== null) {
+    const [a, b, c, d] = dotted.slice(1).map((part) => Number(part).toString(16).padStart(2, '0'));
+    text = `${text.slice(0, dotted.index)}${a}${b}:${c}${d}`;
+  }
+  const [head = '', tail] = text.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const zeros = tail === undefined ? [] : Array<string>(8 - left.length - right.length).fill('0');
+  return [...left, ...zeros, ...right].map((group) => group.padStart(4, '0'));
+}
+
+class DnsDeadlineError extends Error {
+  readonly code = 'ETIMEOUT';
+  constructor(name: string, deadlineMs: number) {
+    super(`no answer for ${name} within ${deadlineMs} ms`);
+    this.name = 'DnsDeadlineError';
+  }
+}
+
+/**
+ * Asks DNS for the first PTR name of an address, on one channel made now. A question still open at
+ * its deadline rejects then. cancel() would end every question of the channel, so it is called
+ * only once no question is left in time: then every late one ends at once, and no socket or timer
+ * of c-ares outlives the lookups by more than a deadline.
+ */
+function dnsQuestions(
   servers: readonly string[] | undefined,
   deadlineMs: number,
-): Promise<string | null> {
+): (address: IpAddress) => Promise<string | null> {
   const resolver = new Resolver({ timeout: deadlineMs, tries: 1 });
   if (servers !== undefined) resolver.setServers(servers);
-  return new Promise((resolve, reject) => {
-    // c-ares may give up by itself at about the same time; cancelling makes sure, at once.
-    const deadline = setTimeout(() => resolver.cancel(), deadlineMs);
-    try {
-      resolver.reverse(address.address, (error, names) => {
+  let inTime = 0;
+  let late = 0;
+  const cancelLate = (): void => {
+    if (inTime === 0 && late > 0) resolver.cancel();
+  };
+  return (address) => {
+    const name = reverseName(address);
+    return new Promise((resolve, reject) => {
+      let pastDeadline = false;
+      inTime += 1;
+      const deadline = setTimeout(() => {
+        pastDeadline = true;
+        inTime -= 1;
+        late += 1;
+        reject(new DnsDeadlineError(name, deadlineMs));
+        cancelLate();
+      }, deadlineMs);
+      const answered = (error: Error | null, names: string[]): void => {
+        if (pastDeadline) {
+          late -= 1;
+          return;
+        }
         clearTimeout(deadline);
+        inTime -= 1;
         if (error) reject(error);
         else resolve(names[0] ?? null);
-      });
-    } catch (error) {
-      clearTimeout(deadline);
-      throw error;
-    }
-  });
+        cancelLate();
+      };
+      try {
+        resolver.resolvePtr(name, answered);
+      } catch (error) {
+        clearTimeout(deadline);
+        inTime -= 1;
+        throw error;
+      }
+    });
+  };
 }
