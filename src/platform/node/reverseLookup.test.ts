@@ -299,7 +299,7 @@ function describeWithOwnEtcHosts(name: string, body: () => void): void {
 interface ChildLookups {
   /** Each address's name, or the error code its lookup rejected with. */
   readonly names: string[];
-  /** The longest the child's event loop was held while the lookups ran. */
+  /** The longest the child's event loop was held from making the lookup to the last answer. */
   readonly worstDelayMs: number;
 }
 
@@ -309,11 +309,8 @@ const { performance } = require('node:perf_hooks');
 const { createReverseLookup } = require(${JSON.stringify(path.join(__dirname, 'reverseLookup.ts'))});
 (async () => {
   const { server, first, addresses } = JSON.parse(process.env.VLT_LOOKUPS);
-  const lookup = createReverseLookup({ servers: [server], deadlineMs: 20000 });
-  const ask = (address) => lookup({ address, family: 4 }).catch((error) => String(error.code));
-  // The first answer waits for the tool's own read of the hosts file, which is allowed its time.
-  await ask(first);
-  // A timer chain started before the questions, so a stall inside asking them counts too.
+  // A timer chain started before the lookup is made, so that its read of the hosts file counts,
+  // and a stall inside asking the questions too.
   let last = performance.now();
   let worst = 0;
   let ticking = true;
@@ -324,6 +321,10 @@ const { createReverseLookup } = require(${JSON.stringify(path.join(__dirname, 'r
     if (ticking) setTimeout(tick, 1);
   };
   setTimeout(tick, 1);
+  const lookup = createReverseLookup({ servers: [server], deadlineMs: 20000 });
+  const ask = (address) => lookup({ address, family: 4 }).catch((error) => String(error.code));
+  // The first answer waits for the tool's own read of the hosts file.
+  await ask(first);
   const names = await Promise.all(addresses.map(ask));
   ticking = false;
   tick();
@@ -414,8 +415,9 @@ describeWithOwnEtcHosts('the system hosts file during lookups', () => {
     await writeFile(adBlock, `${lines.join('\n')}\n`);
     const result = await lookupsUnderEtcHosts(adBlock, dns.server, '10.213.7.100', addresses);
     expect(result.names).toEqual(fromDns);
-    // Parsing the list takes a tenth of a second or more each time; a turn of the loop that asks
-    // twenty questions over loopback takes a few milliseconds, well within a sweep's budget.
-    expect(result.worstDelayMs).toBeLessThan(40);
+    // Parsing the list in one go holds the loop for 40 to 60 ms, and c-ares did so for each name;
+    // the tool's own read goes in slices of 4 ms, and a turn that asks twenty questions over
+    // loopback takes a few milliseconds (some 11 ms worst in all, on a machine shared with others).
+    expect(result.worstDelayMs).toBeLessThan(30);
   });
 });

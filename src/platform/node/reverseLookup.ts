@@ -1,5 +1,6 @@
 import { Resolver } from 'node:dns';
 import net from 'node:net';
+import { performance } from 'node:perf_hooks';
 
 import type { IpAddress } from '../ports';
 import { readRegularFile } from './regularFile';
@@ -74,15 +75,38 @@ export type HostsNames = (address: IpAddress) => string | null;
 const NO_HOSTS: HostsNames = () => null;
 
 async function readHostsFile(hostsPath: string): Promise<HostsNames> {
+  let text: string;
   try {
     // A FIFO or a device there is no hosts file: reading one would wait for a writer for ever.
     const bytes = await readRegularFile(hostsPath, MAX_HOSTS_FILE_BYTES, { followLinks: true });
-    return bytes === null ? NO_HOSTS : hostsFileNames(bytes.toString('utf8'));
+    if (bytes === null) return NO_HOSTS;
+    text = bytes.toString('utf8');
   } catch {
     // No hosts file (or one past the limit), as the system resolver sees it: DNS alone decides.
     return NO_HOSTS;
   }
+  // An ad-blocking list of 150,000 lines takes some 40 ms to go through: done in slices, so that
+  // the probes of a sweep that has started meanwhile are not held up by it.
+  const table = new HostsTable();
+  let at = 0;
+  while (at < text.length) {
+    const sliceEndsAt = performance.now() + PARSE_SLICE_MS;
+    do {
+      for (let line = 0; line < LINES_BETWEEN_CLOCK_READS && at < text.length; line++) {
+        const end = text.indexOf('\n', at);
+        const stop = end < 0 ? text.length : end;
+        table.addLine(text.slice(at, stop));
+        at = stop + 1;
+      }
+    } while (at < text.length && performance.now() < sliceEndsAt);
+    if (at < text.length) await new Promise((resolve) => setImmediate(resolve));
+  }
+  return table.names;
 }
+
+/** How long one turn of the event loop may spend on the hosts file. */
+const PARSE_SLICE_MS = 4;
+const LINES_BETWEEN_CLOCK_READS = 256;
 
 /**
  * The canonical name (the first after the address) of the first hosts-file line for each address.
@@ -91,21 +115,30 @@ async function readHostsFile(hostsPath: string): Promise<HostsNames> {
  * "0:0:0:0:0:0:0:1".
  */
 export function hostsFileNames(text: string): HostsNames {
-  const names = new Map<string, string>();
-  const seen = new Set<string>();
-  for (const raw of text.split('\n')) {
+  const table = new HostsTable();
+  for (const line of text.split('\n')) table.addLine(line);
+  return table.names;
+}
+
+class HostsTable {
+  readonly #names = new Map<string, string>();
+  readonly #seen = new Set<string>();
+
+  addLine(raw: string): void {
     const line = raw.endsWith('\r') ? raw.slice(0, -1) : raw;
     const comment = line.indexOf('#');
     const fields = (comment < 0 ? line : line.slice(0, comment)).split(/[ \t]+/);
     if (fields[0] === '') fields.shift();
     const [entry, name] = fields;
-    if (entry === undefined || name === undefined || name === '' || seen.has(entry)) continue;
+    if (entry === undefined || name === undefined || name === '' || this.#seen.has(entry)) return;
     // Ad-blocking lists give every line the same address: it is worked out only once.
-    seen.add(entry);
+    this.#seen.add(entry);
     const key = addressKey(entry);
-    if (key !== null && !names.has(key)) names.set(key, name);
+    if (key !== null && !this.#names.has(key)) this.#names.set(key, name);
   }
-  return (address) => names.get(addressKey(address.address) ?? '') ?? null;
+
+  readonly names: HostsNames = (address) =>
+    this.#names.get(addressKey(address.address) ?? '') ?? null;
 }
 
 /** An address in one spelling per address, or null for text that is none (or has a zone). */
