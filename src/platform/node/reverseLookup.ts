@@ -54,8 +54,8 @@ export type ReverseLookup = (address: IpAddress) => Promise<string | null>;
  *
  * The hosts file is read once, when the lookup is made, and kept for its life (one sweep of the
  * terminal tool): a sweep asks up to 254 names, and reading an ad-blocking list of 150,000 lines
- * for each would add minutes to it. Made before the sweep starts, so that reading a large one
- * (some 0.2 s for those 150,000 lines) does not hold the event loop while probes are timed.
+ * for each would add minutes to it. Made before the sweep starts, and gone through in slices of
+ * the event loop's turns, so that reading a large one does not hold up probes that are timed.
  */
 export function createReverseLookup(options: ReverseLookupOptions = {}): ReverseLookup {
   const hostsPath = options.hostsPath ?? HOSTS_PATH;
