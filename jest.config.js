@@ -5,8 +5,9 @@ const logic = {
   roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools', '<rootDir>/modules'],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // ESM-only packages, turned into CommonJS as Jest loads them.
   transformIgnorePatterns: [
-    '/node_modules/(?!(lossless-json|@material/material-color-utilities)/)',
+    '/node_modules/(?!(lossless-json|@material/material-color-utilities|get-east-asian-width)/)',
   ],
 };
 

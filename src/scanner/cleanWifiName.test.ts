@@ -8,6 +8,9 @@ describe('cleanWifiName', () => {
     ['  "  Café  "  ', 'Café'],
     ['Plain', 'Plain'],
     ['MiXeD CaSe', 'MiXeD CaSe'],
+    // the app's white space: a next line and a byte-order mark too, but not one inside
+    ['\u0085\ufeffHome\u0085Net\ufeff\u0085', 'Home\u0085Net'],
+    ['"\u0085"\ufeff', null],
     // nothing left
     [null, null],
     ['', null],

@@ -49,10 +49,17 @@ describe('resolveDeviceNameFast', () => {
   it.each<[string, string, ReverseLookupAnswer | null, string]>([
     ['a host name', '192.168.1.7', { name: 'nas.lan' }, 'nas.lan'],
     ['blanks around the name', '192.168.1.7', { name: '  nas.lan \n' }, 'nas.lan'],
+    [
+      'next line and byte-order mark around it',
+      '192.168.1.7',
+      { name: '\u0085\ufeffnas.lan\u0085' },
+      'nas.lan',
+    ],
     ['an answer within 250 ms', '192.168.1.7', { name: 'nas.lan', delayMs: 249 }, 'nas.lan'],
     // answers that say nothing give the guess
     ['the address itself', '192.168.1.10', { name: '192.168.1.10' }, 'Possible Laptop or PC'],
     ['blanks only', '192.168.1.20', { name: ' \t ' }, 'Possible Phone'],
+    ['a next line only', '192.168.1.20', { name: '\u0085' }, 'Possible Phone'],
     ['no name in the answer', '192.168.1.30', { name: null }, 'Possible Smart TV'],
     ['a failure', '192.168.1.40', { error: new Error('SERVFAIL') }, 'Possible Camera'],
     [

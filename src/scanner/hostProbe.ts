@@ -1,4 +1,5 @@
 import type { Clock, IpAddress, NetworkPort, TcpConnection } from '../platform/ports';
+import { trimWhiteSpace } from '../lib/whiteSpace';
 import { fallbackDeviceName } from './fallbackDeviceName';
 
 // Both steps run for 20 hosts at once and the sweep waits for the slowest, so each is bounded in
@@ -49,7 +50,7 @@ export async function resolveDeviceNameFast(
   if (ip) {
     const answer = await reverseLookupWithin(network, clock, ip, LOOKUP_TIMEOUT_MS);
     if (answer !== undefined) {
-      const name = (answer ?? address).trim();
+      const name = trimWhiteSpace(answer ?? address);
       if (name !== '' && name !== address) return name;
     }
   }

@@ -2,6 +2,7 @@ import { formatDeviceTable } from './formatDeviceTable';
 
 /** Every value as it stands, so that the table's own layout shows. */
 const asIs = (value: string): string => value;
+const length = (shown: string): number => shown.length;
 
 describe('formatDeviceTable', () => {
   it('shows the details and aligns the devices, marking the router', () => {
@@ -18,6 +19,7 @@ describe('formatDeviceTable', () => {
           ],
         },
         asIs,
+        length,
       ),
     ).toBe(
       [
@@ -40,6 +42,7 @@ describe('formatDeviceTable', () => {
       formatDeviceTable(
         { wifiName: null, wifiIP: '192.168.1.23', gatewayIP: '', devices: [] },
         asIs,
+        length,
       ),
     ).toBe(
       [
@@ -66,6 +69,7 @@ describe('formatDeviceTable', () => {
         ],
       },
       (value) => `<${value}>`,
+      length,
     );
     expect(table.split('\n')).toEqual([
       'WiFi Name  <Home>',
@@ -89,6 +93,7 @@ describe('formatDeviceTable', () => {
     const lines = formatDeviceTable(
       { wifiName: 'Home', wifiIP, gatewayIP, devices: [] },
       asIs,
+      length,
     ).split('\n');
     expect(lines.slice(1, 3)).toEqual([phoneLine, routerLine]);
   });

@@ -7,11 +7,13 @@ export type NetworkSummary = Pick<ScannerSnapshot, 'wifiName' | 'wifiIP' | 'gate
  * What the My WiFi screen shows once a sweep is done, as plain text. Every value came from the
  * network or the system, and where the text goes decides how such a value must be shown (a terminal
  * escapes its control characters), so each passes through `showValue`; columns align on what it
- * returns. The table's own words do not pass through it.
+ * returns, as wide as `columnsOf` says it is shown (a terminal draws a wide letter over two columns
+ * and a mark over none). The table's own words do not pass through it.
  */
 export function formatDeviceTable(
   summary: NetworkSummary,
   showValue: (value: string) => string,
+  columnsOf: (shown: string) => number,
 ): string {
   const lines = [
     `WiFi Name  ${summary.wifiName === null ? 'Not available on this device' : showValue(summary.wifiName)}`,
@@ -31,12 +33,12 @@ export function formatDeviceTable(
   ]);
   const header = ['IP', 'NAME', ''];
   const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)),
+    Math.max(columnsOf(title), ...rows.map((row) => columnsOf(row[column] ?? ''))),
   );
   for (const row of [header, ...rows]) {
     lines.push(
       row
-        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
+        .map((cell, column) => cell + ' '.repeat((widths[column] ?? 0) - columnsOf(cell)))
         .join('  ')
         .trimEnd(),
     );

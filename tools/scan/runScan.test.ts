@@ -161,11 +161,17 @@ describe('runScan', () => {
       status: 'Network info loaded.',
       devices: [],
     });
-    expect(stderr.split('\n').filter(Boolean)).toEqual([
+    const refusedLines = [
       'Loading network info...',
       'Network info loaded.',
       expect.stringMatching(/^Not sweeping 203\.0\.113\.0\/24: 203\.0\.113\.7 is not a private/),
-    ]);
+      '',
+    ];
+    expect(stderr.split('\n')).toEqual(refusedLines);
+    // Without --json the refusal is on stderr alone.
+    const plain = await machine.run([]);
+    expect([plain.code, plain.stdout]).toEqual([1, '']);
+    expect(plain.stderr.split('\n')).toEqual(refusedLines);
     expect(machine.network.datagrams).toEqual([]);
     expect(machine.network.connectAttempts).toEqual([]);
   });
@@ -204,6 +210,8 @@ describe('runScan', () => {
   });
 
   // A sweep that never started is no success: status 1, the reason last on stderr, and no table.
+  // In a pipe each status is one line, once: with no address the sweep loads the details again, to
+  // the same words, and the reason is the last status already.
   it.each<[string, string | null, string]>([
     ['no address', null, 'No local IP found. Connect to WiFi first.'],
     ['an address that is no dotted quad', 'fe80::1', 'Could not calculate subnet.'],
@@ -211,7 +219,12 @@ describe('runScan', () => {
     const plain = await fakeMachine({ ip }).run([]);
     expect(plain.code).toBe(1);
     expect(plain.stdout).toBe('');
-    expect(plain.stderr.split('\n').filter(Boolean).at(-1)).toBe(status);
+    expect(plain.stderr.split('\n')).toEqual([
+      'Loading network info...',
+      'Network loaded. WiFi name is not available on this device.',
+      status,
+      '',
+    ]);
 
     const json = await fakeMachine({ ip }).run(['--json']);
     expect(json.code).toBe(1);
@@ -236,6 +249,22 @@ describe('runScan', () => {
     expect(frames.slice(-2)).toEqual([
       `[${'#'.repeat(24)}] Scanning 253 / 254... Found 1 active device(s).`,
       'Scan complete. Found 1 active device(s).\n',
+    ]);
+  });
+
+  it('puts each diagnostic line above the status line on a terminal, then draws the status again', async () => {
+    const machine = fakeMachine({ ip: '192.168.1.23', gateway: null, name: hostileSsid });
+    const { code, stderr } = await machine.run(['--json', '--verbose'], { columns: 100 });
+    expect(code).toBe(0);
+    const frames = stderr.split('\r\x1b[2K').filter(Boolean);
+    expect(frames.slice(0, 7)).toEqual([
+      'Loading network info...',
+      `SSID raw: ${hostileSsidShown}\n`,
+      'Loading network info...',
+      'IP raw: 192.168.1.23\n',
+      'Loading network info...',
+      'Gateway raw: null\n',
+      'Loading network info...',
     ]);
   });
 

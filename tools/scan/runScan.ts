@@ -115,8 +115,7 @@ export async function runScan(
   } else if (complete) {
     io.stdout.write(terminalDeviceTable(snapshot));
   }
-  // On a terminal the refusal is already on screen as the last status line.
-  if (!complete && !status.isTty) writeErr(snapshot.status);
+  // The refusal is already out as the last status line, drawn on a terminal or a line in a pipe.
   return complete ? 0 : 1;
 }
 
@@ -134,6 +133,9 @@ interface StatusPrinter {
 function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
   const isTty = stream.isTTY === true;
   let last: StatusView | null = null;
+  // In a pipe each status is a line that stays, so one that comes round again (a sweep that finds
+  // no address loads the details a second time, to the same words) would only repeat it.
+  const printed = new Set<string>();
   const draw = (): void => {
     if (last === null) return;
     const line = renderStatusLine(last.phase, escapeForTerminal(last.status), stream.columns ?? 80);
@@ -146,7 +148,10 @@ function statusPrinter(stream: ScanIo['stderr']): StatusPrinter {
       if (snapshot.status === last?.status) return;
       last = snapshot;
       if (isTty) draw();
-      else stream.write(`${escapeForTerminal(snapshot.status)}\n`);
+      else if (!printed.has(snapshot.status)) {
+        printed.add(snapshot.status);
+        stream.write(`${escapeForTerminal(snapshot.status)}\n`);
+      }
     },
     // The diagnostic lines carry the SSID raw, as the system reported it.
     interject: (line) => {

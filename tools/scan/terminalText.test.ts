@@ -1,4 +1,5 @@
 import {
+  displayColumns,
   escapeForTerminal,
   MAX_TABLE_COLUMNS,
   tableValue,
@@ -37,9 +38,26 @@ describe('escapeForTerminal', () => {
       '\ufeffx\u{e0001}',
       String.raw`\u{FEFF}x\u{E0001}`,
     ],
-    // a combining mark joins the character before it: escaped at the start only
+    // characters a terminal draws as nothing: every default-ignorable one
+    ['a variation selector inside "router"', 'rou\ufe0fter', String.raw`rou\u{FE0F}ter`],
+    [
+      'the Hangul fillers and the combining grapheme joiner',
+      '\u3164x\u115fy\u034fz\uffa0',
+      String.raw`\u{3164}x\u{115F}y\u{034F}z\u{FFA0}`,
+    ],
+    [
+      'a soft hyphen and a supplementary variation selector',
+      'a\xadb\u{e0100}',
+      String.raw`a\u{00AD}b\u{E0100}`,
+    ],
+    // a mark joins the character before it: escaped at the start only, of every kind
     ['a combining mark at the start', '\u0301tv', String.raw`\u{0301}tv`],
-    ['a combining mark inside a name', 'Cafe\u0301 tv', 'Cafe\u0301 tv'],
+    ['an enclosing mark at the start', '\u20ddab', String.raw`\u{20DD}ab`],
+    ['a spacing mark at the start', '\u0903c', String.raw`\u{0903}c`],
+    ['marks inside a name', 'Cafe\u0301 \u20dd\u0903tv', 'Cafe\u0301 \u20dd\u0903tv'],
+    // the surrogates are D800-DFFF and no more: private use just past them is a character
+    ['lone surrogates', '\ud800x\udbffx\udc7f', String.raw`\u{D800}x\u{DBFF}x\u{DC7F}`],
+    ['private use characters', '\ue000\uf8ff', '\ue000\uf8ff'],
     // bytes of an interface name that were not UTF-8
     ['a byte that was not UTF-8', 'wl\udcff0', String.raw`wl\xff0`],
   ])('%s', (_case, text, shown) => {
@@ -60,8 +78,42 @@ describe('tableValue', () => {
       `${'x'.repeat(50)}\u202e${'y'.repeat(10)}`,
       `${'x'.repeat(50)}\\u{202E}${'y'.repeat(4)}…`,
     ],
+    ['emoji, two columns each', '🚀'.repeat(64), `${'🚀'.repeat(31)}…`],
+    ['a wide character that would end past the cut', `${'x'.repeat(61)}🚀y`, `${'x'.repeat(61)}…`],
+    // a mark takes no column, but counts against the cut, so no name hides a pile of them
+    ['a letter under two thousand marks', `a${'\u0301'.repeat(2000)}`, `a${'\u0301'.repeat(61)}…`],
+    ['accents that fit', `${'e\u0301'.repeat(31)}`, `${'e\u0301'.repeat(31)}`],
   ])('%s', (_case, value, shown) => {
     expect(tableValue(value)).toBe(shown);
+  });
+});
+
+describe('displayColumns', () => {
+  it.each<[string, number[], number]>([
+    // wide and fullwidth in the East Asian Width table, at the edges of their blocks
+    ['Hangul, CJK, Yi', [0x1100, 0x2e80, 0x3000, 0xac00, 0xd7a3, 0x20000, 0x3fffd], 2],
+    [
+      'compatibility and fullwidth forms',
+      [0xf900, 0xfe30, 0xfe4f, 0xff01, 0xff60, 0xffe0, 0xffe6],
+      2,
+    ],
+    ['narrow past those blocks', [0x303f, 0xa4d0, 0xd7b0, 0xff61, 0xffe8], 1],
+    // emoji drawn as emoji, in and out of the dingbat and symbol blocks
+    ['transport and faces', [0x1f680, 0x1f6f8, 0x1f600, 0x1f916], 2],
+    ['a regional indicator, half of a flag', [0x1f1e6, 0x1f1ff], 1],
+    ['symbols and dingbats with emoji presentation', [0x231a, 0x2614, 0x26a1, 0x2705, 0x27b0], 2],
+    ['symbols and dingbats drawn as text', [0x2600, 0x2702, 0x2764], 1],
+    // ambiguous ones as terminals outside East Asian locales draw them, private use the same
+    ['ambiguous and private use', [0xa1, 0x3b1, 0xe000], 1],
+    ['marks of each kind', [0x301, 0x20dd, 0x903], 0],
+  ])('%s', (_case, codes, columns) => {
+    expect(codes.map((code) => displayColumns(String.fromCodePoint(code)))).toEqual(
+      codes.map(() => columns),
+    );
+  });
+
+  it('adds up a shown value', () => {
+    expect(displayColumns('東京 Cafe\u0301 🚀')).toBe(12);
   });
 });
 
@@ -80,13 +132,15 @@ describe('terminalSafeJson', () => {
     const value = {
       name: '\u202eexe.tsoh-live',
       other: ['media\u200b-server', 'a\u2028b', '\u0301tv', 'Cafe\u0301', '\u{e0001}'],
+      hidden: ['rou\ufe0fter', '\u3164', '\u20ddab', '\u0903c'],
       long: 'n'.repeat(100),
     };
     const text = terminalSafeJson(value);
     expect(text).toBe(
       String.raw`{"name":"\u202eexe.tsoh-live","other":["media\u200b-server","a\u2028b","\u0301tv","Cafe` +
         '\u0301' +
-        String.raw`","\udb40\udc01"],"long":"${'n'.repeat(100)}"}`,
+        String.raw`","\udb40\udc01"],"hidden":["rou\ufe0fter","\u3164","\u20ddab","\u0903c"],` +
+        String.raw`"long":"${'n'.repeat(100)}"}`,
     );
     expect(JSON.parse(text)).toEqual(value);
   });
@@ -117,5 +171,24 @@ describe('terminalDeviceTable', () => {
       String.raw`192.168.1.8  C:\\x1b`,
       '',
     ]);
+  });
+
+  it('pads by the columns a terminal draws, so every column lines up', () => {
+    const table = terminalDeviceTable({
+      wifiName: 'Home',
+      wifiIP: '192.168.1.23',
+      gatewayIP: '192.168.1.1',
+      devices: [
+        { ip: '192.168.1.1', name: 'ルーター', isRouter: true },
+        { ip: '192.168.1.2', name: '東京の🚀ルーター', isRouter: false },
+        { ip: '192.168.1.3', name: `a${'\u0301'.repeat(2000)}`, isRouter: false },
+        { ip: '192.168.1.4', name: 'Cafe\u0301-tv', isRouter: false },
+      ],
+    });
+    const lines = table.split('\n');
+    // The widest name is the wide one, 16 columns; the router's tag comes two columns after it.
+    expect(lines[6]).toBe(`192.168.1.1  ルーター${' '.repeat(8)}  router`);
+    expect(lines[8]).toBe(`192.168.1.3  a${'\u0301'.repeat(61)}…`);
+    expect(lines.map(displayColumns)).toEqual([15, 23, 22, 0, 28, 17, 37, 29, 15, 20, 0]);
   });
 });

@@ -1,18 +1,22 @@
+import { eastAsianWidth } from 'get-east-asian-width';
+
 import { formatDeviceTable, type NetworkSummary } from './formatDeviceTable';
 
 // Network names come from anyone: a Wi-Fi network's owner, whoever runs a name server, whoever
 // wrote the hosts file. A control character in one would reach the terminal as a command (retitle
 // it, clear it, move the cursor and forge lines), and so every text the tool prints shows C0 and C1
 // controls and DEL as \xHH. Other characters mislead the eye instead: bidirectional controls turn
-// the text after them around ("\u202Eexe.tsoh" reads as "host.exe"), zero-width ones hide inside a
-// name that then looks like another, line and paragraph separators break the line, and a combining
-// mark at the very start of a name sits on whatever is printed before it. Those, every character of
-// general category Cf, Zl or Zp and an Mn at the start, are shown as \u{XXXX}. A byte of an
-// interface name that was not UTF-8 (kept as U+DC80-U+DCFF, see `networkLinks`) shows as \xHH.
-// The backslash itself is doubled, so that a name cannot spell out an escape it does not hold.
+// the text after them around ("\u202Eexe.tsoh" reads as "host.exe"), characters a terminal draws as
+// nothing at all (zero-width ones, variation selectors, the Hangul fillers, the combining grapheme
+// joiner) hide inside a name that then looks like another, line and paragraph separators break the
+// line, and a mark at the very start of a name sits on whatever is printed before it. Those, every
+// character of general category Cf, Zl or Zp, every default-ignorable code point and a mark (Mn, Me
+// or Mc) at the start, are shown as \u{XXXX}. A byte of an interface name that was not UTF-8 (kept
+// as U+DC80-U+DCFF, see `networkLinks`) shows as \xHH. The backslash itself is doubled, so that a
+// name cannot spell out an escape it does not hold.
 const CONTROL_OR_BACKSLASH = /^[\x00-\x1f\x7f-\x9f\\]$/;
-const MISLEADING = /^[\p{Cf}\p{Zl}\p{Zp}]$/u;
-const COMBINING = /^\p{Mn}$/u;
+const MISLEADING = /^[\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]$/u;
+const MARK = /^\p{M}$/u;
 
 /** The escape a character is shown as, or null when it is shown as it is. */
 function escapeOf(char: string, atStart: boolean): string | null {
@@ -23,7 +27,7 @@ function escapeOf(char: string, atStart: boolean): string | null {
   if (char.length === 1 && code >= 0xd800 && code <= 0xdfff) {
     return code >= 0xdc80 && code <= 0xdcff ? `\\x${byteHex(code - 0xdc00)}` : codeEscape(code);
   }
-  if (MISLEADING.test(char) || (atStart && COMBINING.test(char))) return codeEscape(code);
+  if (MISLEADING.test(char) || (atStart && MARK.test(char))) return codeEscape(code);
   return null;
 }
 
@@ -61,47 +65,53 @@ export function escapeForTerminal(text: string): string {
 export const MAX_TABLE_COLUMNS = 63;
 
 /**
- * The columns a terminal gives a character: none for a combining mark, two for the wide ones of
- * East Asian scripts and most emoji, one otherwise. Near enough to cut a long name; the escapes
- * already took out everything that takes no room for other reasons.
+ * The columns a terminal gives a character shown as it is: none for a mark, which joins the one
+ * before it; else what Unicode's East Asian Width table says, two for wide and fullwidth, one for
+ * the rest (ambiguous ones too, as terminals outside East Asian locales draw them). The table gives
+ * every emoji drawn as emoji by default two columns, save the regional indicators, of which a pair
+ * is one flag of two. Everything else that takes no room was escaped before it gets here.
  */
 function columnsOf(char: string): number {
-  if (/\p{M}/u.test(char)) return 0;
-  const code = char.codePointAt(0) ?? 0;
-  const wide =
-    (code >= 0x1100 && code <= 0x115f) ||
-    (code >= 0x2e80 && code <= 0xa4cf && code !== 0x303f) ||
-    (code >= 0xac00 && code <= 0xd7a3) ||
-    (code >= 0xf900 && code <= 0xfaff) ||
-    (code >= 0xfe30 && code <= 0xfe4f) ||
-    (code >= 0xff00 && code <= 0xff60) ||
-    (code >= 0xffe0 && code <= 0xffe6) ||
-    (code >= 0x1f300 && code <= 0x1f64f) ||
-    (code >= 0x1f900 && code <= 0x1f9ff) ||
-    (code >= 0x20000 && code <= 0x3fffd);
-  return wide ? 2 : 1;
+  return MARK.test(char) ? 0 : eastAsianWidth(char.codePointAt(0) ?? 0);
 }
 
-/** The escaped value, cut to `MAX_TABLE_COLUMNS` with an ellipsis, never inside an escape. */
+/** The columns `shown` (a value as `tableValue` or `escapeForTerminal` gave it) takes on a terminal. */
+export function displayColumns(shown: string): number {
+  let columns = 0;
+  for (const char of shown) columns += columnsOf(char);
+  return columns;
+}
+
+/**
+ * What a piece costs against the cut: its columns, but a mark counts as one. A mark takes no
+ * column of its own, yet a name of one letter and two thousand marks is still two thousand
+ * characters for the terminal to stack on it.
+ */
+const cutCost = (piece: Piece): number => Math.max(piece.columns, 1);
+
+/**
+ * The escaped value, at most `MAX_TABLE_COLUMNS` wide with marks counted as columns: longer ones
+ * are cut with an ellipsis, never inside an escape.
+ */
 export function tableValue(value: string): string {
   const pieces = piecesOf(value);
-  const total = pieces.reduce((sum, piece) => sum + piece.columns, 0);
+  const total = pieces.reduce((sum, piece) => sum + cutCost(piece), 0);
   if (total <= MAX_TABLE_COLUMNS) return pieces.map((piece) => piece.text).join('');
   let kept = '';
-  let width = 0;
+  let cost = 0;
   for (const piece of pieces) {
-    if (width + piece.columns > MAX_TABLE_COLUMNS - 1) break;
+    if (cost + cutCost(piece) > MAX_TABLE_COLUMNS - 1) break;
     kept += piece.text;
-    width += piece.columns;
+    cost += cutCost(piece);
   }
   return `${kept}…`;
 }
 
 // JSON.stringify escapes C0 controls and lone surrogates only; DEL, C1 and the characters that
 // mislead pass through raw, and a terminal showing the output would act on them or show them so.
-// Escaped as \uXXXX they still decode to the very same strings. A combining mark is escaped where
-// it follows a quote, at the start of a value.
-const RAW_IN_JSON = /[\x7f-\x9f\p{Cf}\p{Zl}\p{Zp}]|(?<=")\p{Mn}/gu;
+// Escaped as \uXXXX they still decode to the very same strings. A mark is escaped where it follows
+// a quote, at the start of a value.
+const RAW_IN_JSON = /[\x7f-\x9f\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]|(?<=")\p{M}/gu;
 
 /** JSON text with no character a terminal acts on; parses to the same value as JSON.stringify's. */
 export function terminalSafeJson(value: unknown): string {
@@ -115,5 +125,5 @@ export function terminalSafeJson(value: unknown): string {
 
 /** The device table as a terminal shows it: every value escaped and cut, the columns aligned on that. */
 export function terminalDeviceTable(summary: NetworkSummary): string {
-  return formatDeviceTable(summary, tableValue);
+  return formatDeviceTable(summary, tableValue, displayColumns);
 }

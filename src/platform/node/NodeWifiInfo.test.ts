@@ -106,8 +106,10 @@ describe('readSsidWith, with a stand-in SSID program on a temporary PATH', () =>
     ].join('\n');
     await writeFile(path.join(dir, 'iwgetid'), program);
     await writeFile(path.join(dir, 'failing'), '#!/bin/sh\necho partial\nexit 1\n');
-    await chmod(path.join(dir, 'iwgetid'), 0o755);
-    await chmod(path.join(dir, 'failing'), 0o755);
+    // Hangs well past the time-out, as an SSID program stuck on a wedged driver would; it ends by
+    // itself, so nothing of it outlives the test.
+    await writeFile(path.join(dir, 'hanging'), '#!/bin/sh\nexec sleep 20\n');
+    for (const name of ['iwgetid', 'failing', 'hanging']) await chmod(path.join(dir, name), 0o755);
   });
   afterAll(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -124,6 +126,14 @@ describe('readSsidWith, with a stand-in SSID program on a temporary PATH', () =>
   it('answers null when the program is missing or fails', async () => {
     await expect(readSsidWith('no-such-program', 'wlan0', dir)).resolves.toBeNull();
     await expect(readSsidWith('failing', 'wlan0', dir)).resolves.toBeNull();
+  });
+
+  // Without its time-out the tool would stay at "Loading network info..." for as long as it hangs.
+  it('gives up on a program that never answers, after two seconds', async () => {
+    const started = Date.now();
+    await expect(readSsidWith('hanging', 'wlan0', dir)).resolves.toBeNull();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 });
 

@@ -99,6 +99,23 @@ describe('chooseInterfaceAddress', () => {
     expect(chooseInterfaceAddress(routes, interfaces, links, wanted)).toEqual(expected);
   });
 
+  // A default route on a link whose IPv4 address is gone (a mobile link that has only IPv6 left,
+  // or one going down): its gateway belongs to no address of ours.
+  it.each<[string, InterfaceTable]>([
+    ['only IPv6', { ...interfaces, wlan0: [ipv6('fe80::2')] }],
+    ['no addresses at all', { ...interfaces, wlan0: [] }],
+    ['no entry in the address table', { lo: interfaces.lo, eth0: interfaces.eth0 }],
+  ])(
+    'falls back to the first IPv4 interface, without a gateway, when the default route’s has %s',
+    (_case, table) => {
+      expect(chooseInterfaceAddress(wlanDefault, table, links)).toEqual({
+        iface: 'eth0',
+        address: '192.168.1.40',
+        gateway: null,
+      });
+    },
+  );
+
   describe('with a VPN up', () => {
     const vpnInterfaces: InterfaceTable = {
       lo: [ipv4('127.0.0.1', true)],

@@ -24,10 +24,16 @@ async function sysClassNet(root: string): Promise<void> {
     for (const [file, text] of Object.entries(files))
       await writeFile(path.join(root, name, file), text);
   }
-  // The kernel takes any bytes for a name; this one is not UTF-8.
-  const notUtf8 = Buffer.concat([Buffer.from(`${root}/`), Buffer.from([0x77, 0x6c, 0xff, 0x30])]);
-  await mkdir(notUtf8);
-  await writeFile(Buffer.concat([notUtf8, Buffer.from('/ifindex')]), '4\n');
+  // The kernel takes any bytes for a name; these are not UTF-8: a byte that starts nothing, and
+  // a lone continuation byte, the lowest one past ASCII, after a letter that is UTF-8.
+  for (const [bytes, index] of [
+    [[0x77, 0x6c, 0xff, 0x30], '4\n'],
+    [[0x77, 0xc3, 0xa4, 0x80], '5\n'],
+  ] as const) {
+    const notUtf8 = Buffer.concat([Buffer.from(`${root}/`), Buffer.from(bytes)]);
+    await mkdir(notUtf8);
+    await writeFile(Buffer.concat([notUtf8, Buffer.from('/ifindex')]), index);
+  }
   // Not an interface: the bonding driver's control file sits among them.
   await writeFile(path.join(root, 'bonding_masters'), '\n');
 }
@@ -56,6 +62,7 @@ describe('readNetworkLinks', () => {
       { name: 'wlan0', index: 3, type: 1, flags: 0x1003 },
       // Each byte past ASCII of a name that is not UTF-8 kept as U+DC80-U+DCFF.
       { name: 'wl\udcff0', index: 4, type: null, flags: null },
+      { name: 'w\udcc3\udca4\udc80', index: 5, type: null, flags: null },
       { name: 'tun0', index: 7, type: 65534, flags: 0x1091 },
       { name: 'odd0', index: 9, type: null, flags: null },
     ]);
@@ -115,11 +122,13 @@ describe('isExistingInterface and mergeLinks', () => {
     expect(isExistingInterface(name, links)).toBe(exists);
   });
 
-  it('lists a name that is not UTF-8 once, though the address table has it with U+FFFD', () => {
-    const merged = mergeLinks([{ name: 'wl\udcff0', index: 4, type: 1, flags: null }], {
-      'wl\ufffd0': [],
-    });
-    expect(merged.map((entry) => entry.name)).toEqual(['wl\udcff0']);
+  it.each<[string, string]>([
+    ['wl\udcff0', 'wl\ufffd0'],
+    // the bytes of a valid letter stay that letter in the lax reading
+    ['wä\udc800', 'wä\ufffd0'],
+  ])('lists %j once, though the address table has it as %j', (name, replaced) => {
+    const merged = mergeLinks([{ name, index: 4, type: 1, flags: null }], { [replaced]: [] });
+    expect(merged.map((entry) => entry.name)).toEqual([name]);
   });
 
   it('never takes a name over the kernel’s 15 bytes, whatever lists it', () => {

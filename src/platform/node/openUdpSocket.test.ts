@@ -46,6 +46,66 @@ describe('openUdpSocket on loopback', () => {
     }
   });
 
+  // A send that cannot go fails on its own, and never turns into a name lookup.
+  it.each<[string, { address: string; family: 4 | 6 }, boolean, RegExp]>([
+    ['an IPv6 address', { address: '::1', family: 6 }, false, /IPv4 socket cannot send to ::1/],
+    [
+      'a name passed for an address',
+      { address: 'localhost', family: 4 },
+      false,
+      /not an IPv4 address/,
+    ],
+    ['a socket already closed', { address: '127.0.0.1', family: 4 }, true, /the socket is closed/],
+  ])('refuses to send to %s', async (_case, address, closeFirst, reason) => {
+    const socket = await openUdpSocket({ ...options, ttl: 1 });
+    try {
+      if (closeFirst) await socket.close();
+      await expect(socket.send(Uint8Array.of(0), address, 9)).rejects.toThrow(reason);
+    } finally {
+      await socket.close();
+    }
+  });
+
+  it('fails the sends still waiting for their turn when it is closed', async () => {
+    const receiver = dgram.createSocket('udp4');
+    await new Promise<void>((resolve) => receiver.bind(0, '127.0.0.1', resolve));
+    const socket = await openUdpSocket({ ...options, ttl: 1 });
+    try {
+      // Far more than one slice of the event loop hands over; the rest wait for later turns.
+      const sends = Array.from({ length: 20_000 }, () =>
+        socket.send(Uint8Array.of(0), { address: '127.0.0.1', family: 4 }, receiver.address().port),
+      );
+      await socket.close();
+      const outcomes = await Promise.allSettled(sends);
+      const dropped = outcomes.filter((outcome) => outcome.status === 'rejected');
+      expect(dropped.length).toBeGreaterThan(0);
+      expect(dropped[0]).toMatchObject({ reason: new Error('the socket was closed') });
+    } finally {
+      receiver.close();
+    }
+  });
+
+  it.each<[boolean, boolean]>([
+    [true, true],
+    [false, false],
+  ])('with address reuse %s, a second socket on the same port opens: %s', async (reuse, opens) => {
+    const port = await freePort();
+    const open = () => openUdpSocket({ ...options, bindPort: port, reuseAddress: reuse, ttl: 1 });
+    const first = await open();
+    try {
+      const second = await open().then(
+        async (socket) => {
+          await socket.close();
+          return true;
+        },
+        () => false,
+      );
+      expect(second).toBe(opens);
+    } finally {
+      await first.close();
+    }
+  });
+
   it.each([
     ['a bind address that is not this host', { ...options, bindAddress: '192.0.2.1', ttl: 1 }],
     ['a time-to-live out of range', { ...options, ttl: 0 }],

@@ -26,6 +26,42 @@ describe('parseProcNetRoute', () => {
     expect(routes[2]).toMatchObject({ destination: '10.213.7.0', mask: '255.255.255.0' });
   });
 
+  // One line of the table at a time: what the kernel writes parses, anything else is left out.
+  const route = {
+    iface: 'wlan0',
+    destination: '0.0.0.0',
+    gateway: '10.213.7.1',
+    mask: '0.0.0.0',
+    flags: 3,
+    metric: 100,
+  };
+  it.each<[string, string, object | null]>([
+    [
+      'the columns up to the mask only',
+      'wlan0\t00000000\t0107D50A\t0003\t0\t0\t100\t00000000',
+      route,
+    ],
+    [
+      'spaces for tabs, and blanks at both ends',
+      '  wlan0 00000000  0107D50A 0003 0 0 100 00000000 0 0 0 ',
+      route,
+    ],
+    ['flags of one digit', 'wlan0\t00000000\t0107D50A\t3\t0\t0\t100\t00000000', route],
+    ['one column short', 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t100', null],
+    ['a gateway that is no address', 'wlan0\t00000000\t0107D5\t0003\t0\t0\t100\t00000000', null],
+    ['a mask that is no address', 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t100\tFFFFFFFFF', null],
+    [
+      'flags that are not hexadecimal',
+      'wlan0\t00000000\t0107D50A\t0x03\t0\t0\t100\t00000000',
+      null,
+    ],
+    ['flags past 32 bits', 'wlan0\t00000000\t0107D50A\t100000003\t0\t0\t100\t00000000', null],
+    ['a metric that is no integer', 'wlan0\t00000000\t0107D50A\t0003\t0\t0\t1.5\t00000000', null],
+    ['a metric that is no number', 'wlan0\t00000000\t0107D50A\t0003\t0\t0\tlow\t00000000', null],
+  ])('%s', (_case, line, parsed) => {
+    expect(parseProcNetRoute([routeTable[0] ?? '', line])).toEqual(parsed === null ? [] : [parsed]);
+  });
+
   it.each<[string, string | null]>([
     ['0107D50A', '10.213.7.1'],
     ['FFFFFFFF', '255.255.255.255'],

@@ -1,11 +1,16 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import dgram from 'node:dgram';
-import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { IpAddress } from '../ports';
-import { createReverseLookup, hostsFileNames, MAX_HOSTS_FILE_BYTES } from './reverseLookup';
+import {
+  createReverseLookup,
+  hostsFileNames,
+  MAX_HOSTS_FILE_BYTES,
+  reverseName,
+} from './reverseLookup';
 
 // For lookups whose answer is on its way over loopback: a deadline no busy machine reaches, so
 // that only the name server's answer decides them.
@@ -193,6 +198,14 @@ describe('createReverseLookup', () => {
       await expect(lookup(v4('10.213.7.77'))).resolves.toBe('camera.lan');
     });
 
+    it('follows a symbolic link to it, as some systems make /etc/hosts', async () => {
+      const own = path.join(dir, 'hosts-link');
+      await symlink(hostsPath, own);
+      const lookup = createReverseLookup({ hostsPath: own, servers: [dns.server], deadlineMs });
+      await expect(lookup(v4('10.213.7.10'))).resolves.toBe('nas.lan');
+      expect(dns.questions).not.toContain('10.7.213.10.in-addr.arpa');
+    });
+
     it.each<[string, (file: string) => Promise<void>]>([
       ['a FIFO, which no writer ever feeds', async (file) => void execFileSync('mkfifo', [file])],
       ['a folder', (file) => mkdir(file)],
@@ -243,5 +256,168 @@ describe('createReverseLookup', () => {
       );
       expect(dns.questions).toEqual(expect.arrayContaining(asked));
     });
+  });
+});
+
+describe('reverseName', () => {
+  it.each<[IpAddress, string]>([
+    [v4('10.213.7.77'), '77.7.213.10.in-addr.arpa'],
+    [v6('fe80::1'), `1.${'0.'.repeat(28)}8.e.f.ip6.arpa`],
+    [v6('2001:db8::1:0:0:1'), `1.${'0.'.repeat(11)}1.${'0.'.repeat(11)}8.b.d.0.1.0.0.2.ip6.arpa`],
+    // A mapped address is spelt with a dotted quad: its last 32 bits.
+    [v6('::ffff:10.1.2.3'), `3.0.2.0.1.0.a.0.f.f.f.f.${'0.'.repeat(20)}ip6.arpa`],
+  ])('%o is asked as %s', (address, name) => {
+    expect(reverseName(address)).toBe(name);
+  });
+});
+
+/** Why /etc/hosts cannot be replaced for a child process here, or null when it can. */
+function privateMountUnavailable(): string | null {
+  if (process.platform !== 'linux') return 'mount namespaces need Linux';
+  const probe = spawnSync('unshare', ['--mount', '--propagation', 'private', 'true']);
+  if (probe.error || probe.status !== 0) return 'unshare --mount is refused (it needs root)';
+  return null;
+}
+
+/** As the namespace suite does: skipped with a warning, except under CI, where it must run. */
+function describeWithOwnEtcHosts(name: string, body: () => void): void {
+  const reason = privateMountUnavailable();
+  if (reason === null) {
+    describe(name, body);
+  } else if (process.env.CI === 'true') {
+    describe(name, () => {
+      it('can replace /etc/hosts in a mount namespace', () => {
+        throw new Error(`cannot run under CI: ${reason}`);
+      });
+    });
+  } else {
+    console.warn(`Skipping "${name}": ${reason}.`);
+    describe.skip(name, body);
+  }
+}
+
+interface ChildLookups {
+  /** Each address's name, or the error code its lookup rejected with. */
+  readonly names: string[];
+  /** The longest the child's event loop was held from making the lookup to the last answer. */
+  readonly worstDelayMs: number;
+}
+
+// Run by tsx in the child; it reads its inputs from the environment.
+const childScript = `
+const { performance } = require('node:perf_hooks');
+const { createReverseLookup } = require(${JSON.stringify(path.join(__dirname, 'reverseLookup.ts'))});
+(async () => {
+  const { server, first, addresses } = JSON.parse(process.env.VLT_LOOKUPS);
+  // A timer chain started before the lookup is made, so that its read of the hosts file counts,
+  // and a stall inside asking the questions too.
+  let last = performance.now();
+  let worst = 0;
+  let ticking = true;
+  const tick = () => {
+    const now = performance.now();
+    worst = Math.max(worst, now - last);
+    last = now;
+    if (ticking) setTimeout(tick, 1);
+  };
+  setTimeout(tick, 1);
+  const lookup = createReverseLookup({ servers: [server], deadlineMs: 20000 });
+  const ask = (address) => lookup({ address, family: 4 }).catch((error) => String(error.code));
+  // The first answer waits for the tool's own read of the hosts file.
+  await ask(first);
+  const names = await Promise.all(addresses.map(ask));
+  ticking = false;
+  tick();
+  process.stdout.write(JSON.stringify({ names, worstDelayMs: worst }));
+})();
+`;
+
+const tsx = path.join(__dirname, '..', '..', '..', 'node_modules', '.bin', 'tsx');
+
+/**
+ * Looks up `first`, then `addresses` all at once, in a child that sees `hostsFile` as /etc/hosts;
+ * rejects when the child has not ended within 30 s.
+ */
+function lookupsUnderEtcHosts(
+  hostsFile: string,
+  server: string,
+  first: string,
+  addresses: readonly string[],
+): Promise<ChildLookups> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      'unshare',
+      [
+        '--mount',
+        '--propagation',
+        'private',
+        'sh',
+        '-c',
+        'mount --bind "$1" /etc/hosts && exec "$2" -e "$3"',
+        'sh',
+        hostsFile,
+        tsx,
+        childScript,
+      ],
+      {
+        env: { ...process.env, VLT_LOOKUPS: JSON.stringify({ server, first, addresses }) },
+        timeout: 30_000,
+        killSignal: 'SIGKILL',
+      },
+      (error, stdout, stderr) => {
+        if (error) reject(new Error(`the child failed or hung (${error.message}): ${stderr}`));
+        else resolve(JSON.parse(stdout) as ChildLookups);
+      },
+    );
+  });
+}
+
+describeWithOwnEtcHosts('the system hosts file during lookups', () => {
+  // Twenty addresses as one batch of the sweep names them; the name server knows each.
+  const addresses = Array.from({ length: 20 }, (_, n) => `10.213.7.${101 + n}`);
+  let dir: string;
+  let dns: FakeNameServer;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'vellora-etc-hosts-'));
+    dns = await fakeNameServer(
+      Object.fromEntries(
+        [...addresses, '10.213.7.100'].map((address) => [
+          reverseName(v4(address)),
+          `dns-${address.split('.')[3]}.lan`,
+        ]),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await dns.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+  const fromDns = addresses.map((address) => `dns-${address.split('.')[3]}.lan`);
+
+  it('is the one the tool reads, once, by default', async () => {
+    const hosts = path.join(dir, 'short');
+    await writeFile(hosts, '10.213.7.100 from-etc-hosts.lan\n');
+    const result = await lookupsUnderEtcHosts(hosts, dns.server, '10.213.7.100', addresses);
+    expect(result.names).toEqual(fromDns);
+    expect(dns.questions).not.toContain(reverseName(v4('10.213.7.100')));
+  });
+
+  it('is never opened by DNS questions: a FIFO no writer feeds holds nothing up', async () => {
+    const fifo = path.join(dir, 'fifo');
+    execFileSync('mkfifo', [fifo]);
+    const result = await lookupsUnderEtcHosts(fifo, dns.server, '10.213.7.100', addresses);
+    expect(result.names).toEqual(fromDns);
+  });
+
+  it('is never parsed again by DNS questions: an ad-blocking list of 150,000 lines stalls nothing', async () => {
+    const adBlock = path.join(dir, 'ad-block');
+    const lines = Array.from({ length: 150_000 }, (_, n) => `0.0.0.0 ads-${n}.tracker.example`);
+    await writeFile(adBlock, `${lines.join('\n')}\n`);
+    const result = await lookupsUnderEtcHosts(adBlock, dns.server, '10.213.7.100', addresses);
+    expect(result.names).toEqual(fromDns);
+    // Parsing the list in one go holds the loop for 40 to 60 ms, and c-ares did so for each name;
+    // the tool's own read goes in slices of 4 ms, and a turn that asks twenty questions over
+    // loopback takes a few milliseconds (some 11 ms worst in all, on a machine shared with others).
+    expect(result.worstDelayMs).toBeLessThan(30);
   });
 });

@@ -53,6 +53,30 @@ describe('tcpConnect on loopback', () => {
     }
   });
 
+  // A host that accepts and resets at once (a port guarded by a firewall that lets the handshake
+  // through) must neither crash the process nor leave a close that never ends.
+  it('survives a peer that resets the connection it accepted, and still closes', async () => {
+    let reset: () => void = () => undefined;
+    const wasReset = new Promise<void>((resolve) => (reset = resolve));
+    const server = net.createServer((socket) => {
+      // Once the client has its connection: a reset before it would only fail the connect.
+      setTimeout(() => {
+        socket.resetAndDestroy();
+        reset();
+      }, 50);
+    });
+    const port = await listen(server);
+    try {
+      const connection = await tcpConnect('127.0.0.1', port, AMPLE_MS);
+      await wasReset;
+      // Time for the reset to arrive and close the socket before it is closed here.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await connection.close();
+    } finally {
+      server.close();
+    }
+  });
+
   // Most attempts of a sweep fail, and nobody reads why: a stack for each would cost more than the
   // attempt.
   it('reports a closed port as refused, without a stack', async () => {
@@ -87,8 +111,11 @@ describe('tcpConnect on loopback', () => {
     ['ECONNREFUSED', 'refused'],
     ['EHOSTUNREACH', 'unreachable'],
     ['ENETUNREACH', 'unreachable'],
+    ['EHOSTDOWN', 'unreachable'],
+    ['ENETDOWN', 'unreachable'],
     ['ETIMEDOUT', 'timedOut'],
     ['EADDRNOTAVAIL', 'badAddress'],
+    ['EINVAL', 'badAddress'],
     ['EMFILE', 'unavailable'],
     [undefined, 'unavailable'],
   ])('maps the error code %s to %s', (code, kind) => {
@@ -119,6 +146,13 @@ describe('tcpConnect time-out', () => {
       const error = await attempt;
       expect(error.kind).toBe('timedOut');
       expect(error.stack).not.toMatch(/\n\s+at /);
+      // The socket went with the time-out: the server never keeps a connection from it.
+      const until = Date.now() + 200;
+      while (Date.now() < until) await new Promise((resolve) => setImmediate(resolve));
+      const open = await new Promise<number>((resolve, reject) =>
+        server.getConnections((failure, count) => (failure ? reject(failure) : resolve(count))),
+      );
+      expect(open).toBe(0);
     } finally {
       server.close();
     }
