@@ -299,50 +299,38 @@ function describeWithOwnEtcHosts(name: string, body: () => void): void {
 interface ChildLookups {
   /** Each address's name, or the error code its lookup rejected with. */
   readonly names: string[];
-  /** The longest the child's event loop was held from making the lookup to the last answer. */
-  readonly worstDelayMs: number;
 }
 
 // Run by tsx in the child; it reads its inputs from the environment.
 const childScript = `
-const { performance } = require('node:perf_hooks');
+const { execFileSync } = require('node:child_process');
 const { createReverseLookup } = require(${JSON.stringify(path.join(__dirname, 'reverseLookup.ts'))});
 (async () => {
-  const { server, first, addresses } = JSON.parse(process.env.VLT_LOOKUPS);
-  // A timer chain started before the lookup is made, so that its read of the hosts file counts,
-  // and a stall inside asking the questions too.
-  let last = performance.now();
-  let worst = 0;
-  let ticking = true;
-  const tick = () => {
-    const now = performance.now();
-    worst = Math.max(worst, now - last);
-    last = now;
-    if (ticking) setTimeout(tick, 1);
-  };
-  setTimeout(tick, 1);
+  const { server, first, addresses, swapIn } = JSON.parse(process.env.VLT_LOOKUPS);
   const lookup = createReverseLookup({ servers: [server], deadlineMs: 20000 });
   const ask = (address) => lookup({ address, family: 4 }).catch((error) => String(error.code));
   // The first answer waits for the tool's own read of the hosts file.
   await ask(first);
+  // From here on a read of /etc/hosts would hang on a FIFO no writer feeds.
+  if (swapIn) execFileSync('mount', ['--bind', swapIn, '/etc/hosts']);
   const names = await Promise.all(addresses.map(ask));
-  ticking = false;
-  tick();
-  process.stdout.write(JSON.stringify({ names, worstDelayMs: worst }));
+  process.stdout.write(JSON.stringify({ names }));
 })();
 `;
 
 const tsx = path.join(__dirname, '..', '..', '..', 'node_modules', '.bin', 'tsx');
 
 /**
- * Looks up `first`, then `addresses` all at once, in a child that sees `hostsFile` as /etc/hosts;
- * rejects when the child has not ended within 30 s.
+ * Looks up `first`, then `addresses` all at once, in a child that sees `hostsFile` as /etc/hosts
+ * (and `swapIn` there once the first answer is in); rejects when the child has not ended within
+ * 30 s.
  */
 function lookupsUnderEtcHosts(
   hostsFile: string,
   server: string,
   first: string,
   addresses: readonly string[],
+  swapIn?: string,
 ): Promise<ChildLookups> {
   return new Promise((resolve, reject) => {
     execFile(
@@ -360,7 +348,7 @@ function lookupsUnderEtcHosts(
         childScript,
       ],
       {
-        env: { ...process.env, VLT_LOOKUPS: JSON.stringify({ server, first, addresses }) },
+        env: { ...process.env, VLT_LOOKUPS: JSON.stringify({ server, first, addresses, swapIn }) },
         timeout: 30_000,
         killSignal: 'SIGKILL',
       },
@@ -409,15 +397,16 @@ describeWithOwnEtcHosts('the system hosts file during lookups', () => {
     expect(result.names).toEqual(fromDns);
   });
 
-  it('is never parsed again by DNS questions: an ad-blocking list of 150,000 lines stalls nothing', async () => {
+  it('is never parsed again by DNS questions: an ad-blocking list of 150,000 lines is read once', async () => {
     const adBlock = path.join(dir, 'ad-block');
     const lines = Array.from({ length: 150_000 }, (_, n) => `0.0.0.0 ads-${n}.tracker.example`);
     await writeFile(adBlock, `${lines.join('\n')}\n`);
-    const result = await lookupsUnderEtcHosts(adBlock, dns.server, '10.213.7.100', addresses);
+    // c-ares parsed the whole list again for every name it was asked, holding the event loop each
+    // time; once the tool's own read is done, the file is swapped for a FIFO that would hang any
+    // read of it, so the twenty answers show that no question looked at it again.
+    const fifo = path.join(dir, 'fifo-after-read');
+    execFileSync('mkfifo', [fifo]);
+    const result = await lookupsUnderEtcHosts(adBlock, dns.server, '10.213.7.100', addresses, fifo);
     expect(result.names).toEqual(fromDns);
-    // Parsing the list in one go holds the loop for 40 to 60 ms, and c-ares did so for each name;
-    // the tool's own read goes in slices of 4 ms, and a turn that asks twenty questions over
-    // loopback takes a few milliseconds (some 11 ms worst in all, on a machine shared with others).
-    expect(result.worstDelayMs).toBeLessThan(30);
   });
 });
