@@ -316,17 +316,17 @@ async function main(): Promise<void> {
     console.log(`  peak of the process (VmHWM)                     ${mb(loaded.peakMb)}`);
     console.log(`  1 s after the stalled client left               ${mb(after.rssMb)}`);
     const bigMb = (feedNearTheLimit().length / (1 << 20)).toFixed(1);
-    console.log(`  with a ${bigMb} MiB feed, read once              ${mb(bigIdle.rssMb)}`);
+    console.log(`  a feed of ${bigMb} MiB, read once                    ${mb(bigIdle.rssMb)}`);
     console.log(
       `  3 s after ${UNREAD_CLIENTS} clients asked for it and read nothing  ${mb(withUnread.rssMb)}` +
-        `  (then: ${unreadStatuses})`,
+        ` (then: ${unreadStatuses})`,
     );
     console.log(
-      `  3 s after ${LONG_HOST_CLIENTS} unread requests with ${LONG_HOST_BYTES.toLocaleString('en')}-byte Host ` +
-        `headers, ${PLACEHOLDERS.toLocaleString('en')} placeholders  ${mb(withLongHosts.rssMb)}` +
-        `  (then: ${longHostStatuses})`,
+      `  3 s after ${LONG_HOST_CLIENTS} unread requests with a ${LONG_HOST_BYTES.toLocaleString('en')}-byte ` +
+        `Host, ${PLACEHOLDERS.toLocaleString('en')} placeholders  ${mb(withLongHosts.rssMb)}` +
+        ` (then: ${longHostStatuses})`,
     );
-    console.log(`  peak of the process (VmHWM)                     ${mb(last.peakMb)}`);
+    console.log(`  peak of the process at the end (VmHWM)          ${mb(last.peakMb)}`);
   } finally {
     child.stdin.end();
     await new Promise((resolve) => child.once('exit', resolve));

@@ -11,10 +11,19 @@ export const ADVERT_FEED_TIMEOUT_MS = 10_000;
  * are about 1.2 MB, and on the phone's engine decoding a feed of 4,000 (680 KB) already holds the
  * JavaScript thread for about half a second. Past this the answer counts as unusable, so the time
  * limit also bounds the decoding and parsing that follow it. The cache holds only what a feed gave,
- * rewritten, so it stays within a small multiple of this (a bare advert gains its default title
- * and a null target).
+ * rewritten, which can be a few times longer (a bare advert gains its default title and a null
+ * target): `ADVERT_CACHE_MAX_LENGTH` bounds it.
  */
 export const ADVERT_FEED_MAX_BYTES = 1024 * 1024;
+
+/**
+ * The longest cache text written, in UTF-16 code units. AsyncStorage on Android reads a row back
+ * through a 2 MiB CursorWindow and cannot read a longer one at all, though it wrote it. A code
+ * unit takes at most 3 bytes in UTF-8 and 2 in UTF-16, so 512 Ki of them stay under the window in
+ * either, with room for the row's key. A real list is a few kilobytes; writing and reading back
+ * this much already costs the phone's engine about 100 ms on the JavaScript thread.
+ */
+export const ADVERT_CACHE_MAX_LENGTH = 512 * 1024;
 
 export interface AdvertServiceOptions {
   /** Limit for the whole feed answer, body included. */
@@ -57,7 +66,8 @@ export class AdvertService {
       await this._cache(adverts);
       return adverts;
     } catch {
-      // A list the store could not take is not shown either: what is shown is what was kept.
+      // A list the store could not take, or one too long to cache, is not shown either: what is
+      // shown is what was kept, so a phone shows the same list online and offline.
       return (await this._loadCachedAdverts()) ?? [];
     }
   }
@@ -95,10 +105,19 @@ export class AdvertService {
     return adverts;
   }
 
-  /** Rejects when the store cannot be obtained or refuses the value. */
+  /**
+   * Rejects when the store cannot be obtained or refuses the value, and, leaving the cache as it
+   * was, when the list's text is longer than `ADVERT_CACHE_MAX_LENGTH`.
+   */
   async _cache(adverts: readonly AppAdvert[]): Promise<void> {
+    const text = writeJson(adverts.map((advert) => advert.toJson()));
+    if (text.length > ADVERT_CACHE_MAX_LENGTH) {
+      throw new Error(
+        `The advert list takes ${text.length} characters, more than the cache keeps.`,
+      );
+    }
     const store = await this._preferencesLoader();
-    await store.setString(ADVERT_CACHE_KEY, writeJson(adverts.map((advert) => advert.toJson())));
+    await store.setString(ADVERT_CACHE_KEY, text);
   }
 
   /** The cached list, or null when there is none that can be used. Never rejects. */
