@@ -280,6 +280,52 @@ describe('the store', () => {
   });
 });
 
+describe('adverts that point into the local network', () => {
+  /** A feed on the company's web service, which the tests cannot reach: a client that answers. */
+  function publicFeed(answers: () => string | null): AdvertService {
+    const client: HttpClient = {
+      get: () => {
+        const body = answers();
+        if (body === null) return Promise.reject(new TypeError('Network request failed'));
+        return Promise.resolve({
+          status: 200,
+          contentType: 'application/json',
+          bytes: new Uint8Array(),
+          text: () => body,
+        });
+      },
+    };
+    return new AdvertService(client, store.loader, `https://api.example.com${FEED_PATH}`);
+  }
+  const local = [
+    '{"title":"Router","image_url":"https://192.168.1.1/logo.png"}',
+    '{"title":"Hex","image_url":"https://0xC0A80101/logo.png"}',
+    '{"title":"Printer","image_url":"https://printer.local/a.png"}',
+    `{"title":"Tap home","image_url":"https://cdn.example.com/t.png","target_url":"https://[::1]/"}`,
+  ];
+
+  it('are left out of the feed and the cache, and the others kept in order', async () => {
+    const service = publicFeed(() => envelope(advert(3), ...local, advert(4)));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3', 'Advert 4']);
+    expect(titles(await cacheOnly())).toEqual(['Advert 3', 'Advert 4']);
+  });
+
+  it('are left out of a cache an older version wrote', async () => {
+    store.values.set(ADVERT_CACHE_KEY, `[${[advert(3), ...local].join(',')}]`);
+    expect(titles(await publicFeed(() => null).loadHomeAdverts())).toEqual(['Advert 3']);
+  });
+
+  it('are kept from a feed that is on the local network itself, as the stand-in service is', async () => {
+    server.respondWith(answer(200, envelope(...local)));
+    expect(titles(await service.loadHomeAdverts())).toEqual([
+      'Router',
+      'Hex',
+      'Printer',
+      'Tap home',
+    ]);
+  });
+});
+
 describe('a list too long for the cache', () => {
   /**
    * As AsyncStorage on Android: a row of any length is written, but one over 2 MB cannot be read

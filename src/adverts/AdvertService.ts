@@ -2,6 +2,7 @@ import type { HttpClient } from '../lib/httpClient';
 import { isJsonObject, ownValue, parseJson, writeJson } from '../lib/jsonValue';
 import type { PreferencesLoader } from '../platform/ports';
 import { AdvertFormatError, AppAdvert } from './AppAdvert';
+import { pointsIntoLocalNetwork } from './pointsIntoLocalNetwork';
 
 export const ADVERT_CACHE_KEY = 'home_adverts_v1';
 export const ADVERT_FEED_TIMEOUT_MS = 10_000;
@@ -44,6 +45,8 @@ export class AdvertService {
   readonly #feedUrl: string;
   readonly #timeoutMs: number;
   readonly #maxBodyBytes: number;
+  /** A feed on this device's own network (the stand-in service) may name addresses there too. */
+  readonly #feedIsLocal: boolean;
 
   constructor(
     client: HttpClient,
@@ -56,20 +59,35 @@ export class AdvertService {
     this.#feedUrl = feedUrl;
     this.#timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
     this.#maxBodyBytes = options.maxBodyBytes ?? ADVERT_FEED_MAX_BYTES;
+    this.#feedIsLocal = pointsIntoLocalNetwork(feedUrl);
   }
 
   /** The adverts to show, possibly none. Never rejects. */
   async loadHomeAdverts(): Promise<AppAdvert[]> {
     try {
-      const adverts = await this._fetchRemoteAdverts();
+      const adverts = this.#outsideLocalNetwork(await this._fetchRemoteAdverts());
       // Also an empty list: a feed that has no adverts any more empties the cache.
       await this._cache(adverts);
       return adverts;
     } catch {
       // A list the store could not take, or one too long to cache, is not shown either: what is
       // shown is what was kept, so a phone shows the same list online and offline.
-      return (await this._loadCachedAdverts()) ?? [];
+      return this.#outsideLocalNetwork((await this._loadCachedAdverts()) ?? []);
     }
+  }
+
+  /**
+   * Leaves out, as an advert without a picture is, one whose picture or target is this device or
+   * its network: shown on every phone, it would have each of them send requests into its own
+   * network, to its router above all. Also for the cache, which an older version may have written.
+   */
+  #outsideLocalNetwork(adverts: AppAdvert[]): AppAdvert[] {
+    if (this.#feedIsLocal) return adverts;
+    return adverts.filter(
+      (advert) =>
+        !pointsIntoLocalNetwork(advert.imageUrl) &&
+        (advert.targetUrl === null || !pointsIntoLocalNetwork(advert.targetUrl)),
+    );
   }
 
   async _fetchRemoteAdverts(): Promise<AppAdvert[]> {
