@@ -21,8 +21,9 @@ export const ADVERT_FEED_MAX_BYTES = 1024 * 1024;
  * The longest cache text written, in UTF-16 code units. AsyncStorage on Android reads a row back
  * through a 2 MiB CursorWindow and cannot read a longer one at all, though it wrote it. A code
  * unit takes at most 3 bytes in UTF-8 and 2 in UTF-16, so 512 Ki of them stay under the window in
- * either, with room for the row's key. A real list is a few kilobytes; writing and reading back
- * this much already costs the phone's engine about 100 ms on the JavaScript thread.
+ * either, with room for the row's key. A real list is a few kilobytes; a row of 2.7 MB took the
+ * phone's engine about 440 ms to write and as long to read, on the JavaScript thread, so one at
+ * this bound costs about a fifth of that.
  */
 export const ADVERT_CACHE_MAX_LENGTH = 512 * 1024;
 
