@@ -401,6 +401,8 @@ describe('clients that would make it hold memory or descriptors', () => {
       client.on('data', (chunk: Buffer) => (received += chunk.length));
       await new Promise((resolve) => client.once('close', resolve).resume());
       expect(received).toBeLessThan(BIG_ANSWER_BYTES);
+      // and the service, done with it, goes on
+      expect((await send(quick, '/api/app-version/connect')).status).toBe(200);
     } finally {
       await quick.close();
       await writeFile(dataFile, original);

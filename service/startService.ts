@@ -429,18 +429,29 @@ type ServiceData = Record<string, unknown> & { adverts?: unknown; app_version?: 
 type Statuses = Record<'adverts' | 'app_version', number>;
 
 /**
- * An answer's JSON text cut at each origin placeholder: shared by every connection, which writes
- * the pieces with its own origin between them.
+ * An answer's JSON text and where each origin placeholder in it starts: shared by every
+ * connection, which writes the text with its own origin in their place.
  */
-type Template = readonly Buffer[];
+interface Template {
+  readonly bytes: Buffer;
+  readonly placeholders: readonly number[];
+}
 
 /** The data file's answers, still holding the origin placeholder, or why not. */
 type DataRead =
   | { ok: true; adverts: Template; appVersion: Template; statuses: Statuses }
   | { ok: false; error: string; logged: string };
 
+const PLACEHOLDER_BYTES = Buffer.byteLength(ORIGIN_PLACEHOLDER);
+
 function templateOf(json: string): Template {
-  return json.split(ORIGIN_PLACEHOLDER).map((piece) => Buffer.from(piece, 'utf8'));
+  const bytes = Buffer.from(json, 'utf8');
+  const placeholders: number[] = [];
+  for (let at = bytes.indexOf(ORIGIN_PLACEHOLDER); at >= 0;) {
+    placeholders.push(at);
+    at = bytes.indexOf(ORIGIN_PLACEHOLDER, at + PLACEHOLDER_BYTES);
+  }
+  return { bytes, placeholders };
 }
 
 const NO_ADVERTS = templateOf(stringify({ status: 'success', data: [] }) ?? '');
@@ -540,8 +551,8 @@ function sendTemplate(
 ): Promise<void> | void {
   const origin = Buffer.from(JSON.stringify(context.origin).slice(1, -1), 'utf8');
   const bodyless = status === 204 || status === 304;
-  const length =
-    template.reduce((sum, piece) => sum + piece.length, 0) + (template.length - 1) * origin.length;
+  const { bytes, placeholders } = template;
+  const length = bytes.length + placeholders.length * (origin.length - PLACEHOLDER_BYTES);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
@@ -560,29 +571,32 @@ async function writeInPieces(
   origin: Buffer,
   idleMs: number,
 ): Promise<void> {
-  let pending: Buffer[] = [];
-  let pendingBytes = 0;
-  const flush = async () => {
-    const chunk = Buffer.concat(pending, pendingBytes);
-    pending = [];
-    pendingBytes = 0;
-    if (!response.write(chunk)) await drained(response, idleMs);
-  };
-  for (const [index, piece] of template.entries()) {
-    for (const part of index === 0 ? [piece] : [origin, piece]) {
-      let start = 0;
-      while (start < part.length) {
-        if (response.destroyed) return;
-        const take = Math.min(part.length - start, ANSWER_CHUNK_BYTES - pendingBytes);
-        pending.push(part.subarray(start, start + take));
-        pendingBytes += take;
-        start += take;
-        if (pendingBytes >= ANSWER_CHUNK_BYTES) await flush();
+  const { bytes, placeholders } = template;
+  // A chunk is not reused: the connection may still hold one it said it took.
+  let chunk = Buffer.allocUnsafe(ANSWER_CHUNK_BYTES);
+  let filled = 0;
+  /** False once the connection is gone, and nothing more is worth writing. */
+  const put = async (part: Buffer): Promise<boolean> => {
+    for (let start = 0; start < part.length;) {
+      const copied = part.copy(chunk, filled, start);
+      filled += copied;
+      start += copied;
+      if (filled === ANSWER_CHUNK_BYTES) {
+        if (response.destroyed) return false;
+        if (!response.write(chunk)) await drained(response, idleMs);
+        chunk = Buffer.allocUnsafe(ANSWER_CHUNK_BYTES);
+        filled = 0;
       }
     }
+    return true;
+  };
+  let start = 0;
+  for (const at of placeholders) {
+    if (!(await put(bytes.subarray(start, at))) || !(await put(origin))) return;
+    start = at + PLACEHOLDER_BYTES;
   }
-  if (pendingBytes > 0 && !response.destroyed) await flush();
-  if (!response.destroyed) response.end();
+  if (!(await put(bytes.subarray(start))) || response.destroyed) return;
+  response.end(chunk.subarray(0, filled));
 }
 
 /** An Origin header in the one form a browser sends, worth naming in the log. */
