@@ -1,13 +1,16 @@
 // Soak of the stand-in service on loopback: pipelined load, then a fresh TLS connection for every
 // request, each for a fixed time, while one client that has pipelined 20,000 picture requests in a
-// single write reads none of the answers. Prints requests per second, latency percentiles and the
-// service's memory (resident set, from /proc), idle and at its peak; no pass or fail.
+// single write reads none of the answers. Then two phases against a data file near its size limit:
+// 40 clients that ask for the feed and never read, and 20 that send a 16,000-byte Host header for
+// a feed with 2,000 origin placeholders and do not read either. Prints requests per second, latency
+// percentiles and the service's memory (resident set, from /proc), idle and at its peak; no pass
+// or fail.
 //
 //   npm run bench:soak [-- --seconds N]     N seconds per phase, 10 by default
 //
 // The service runs in a process of its own (this script with --serve), so its memory is its own.
 import { spawn } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,13 +18,21 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { connect, type TLSSocket } from 'node:tls';
 
-import { MAX_REQUESTS_PER_CONNECTION, startService } from '../service/startService';
+import {
+  MAX_DATA_FILE_BYTES,
+  MAX_REQUESTS_PER_CONNECTION,
+  startService,
+} from '../service/startService';
 
 const PATHS = ['/api/adverts?placement=home', '/api/app-version/connect', '/images/mesh-wifi.png'];
 const PIPELINE_CONNECTIONS = 4;
 const PIPELINE_DEPTH = 16;
 const FRESH_CONNECTIONS = 8;
 const STALLED_REQUESTS = 20_000;
+const UNREAD_CLIENTS = 40;
+const LONG_HOST_CLIENTS = 20;
+const LONG_HOST_BYTES = 16_000;
+const PLACEHOLDERS = 2_000;
 
 interface Target {
   readonly port: number;
@@ -33,9 +44,9 @@ interface Tally {
   errors: number;
 }
 
-async function serve(): Promise<void> {
+async function serve(dataFile: string): Promise<void> {
   const certDir = await mkdtemp(join(tmpdir(), 'vellora-soak-'));
-  const service = await startService({ port: 0, certDir, reportError: () => undefined });
+  const service = await startService({ port: 0, certDir, dataFile, reportError: () => undefined });
   process.stdout.write(
     `${JSON.stringify({ port: service.port, certificate: service.certificate })}\n`,
   );
@@ -45,8 +56,62 @@ async function serve(): Promise<void> {
   });
 }
 
-function requestText(path: string): string {
-  return `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+function requestText(path: string, host = '127.0.0.1'): string {
+  return `GET ${path} HTTP/1.1\r\nHost: ${host}\r\n\r\n`;
+}
+
+/** A feed of copies of one advert, just under the data file's limit. */
+function feedNearTheLimit(): string {
+  const advert = JSON.stringify({
+    id: 1,
+    title: 'x'.repeat(200),
+    image_url: '{origin}/images/mesh-wifi.png',
+    target_url: null,
+  });
+  const count = Math.floor((MAX_DATA_FILE_BYTES - 1024) / (advert.length + 1));
+  return `{"adverts":{"status":"success","data":[${Array(count).fill(advert).join(',')}]}}`;
+}
+
+/** A small feed whose title holds the origin placeholder `PLACEHOLDERS` times. */
+function feedOfPlaceholders(): string {
+  const title = '{origin}'.repeat(PLACEHOLDERS);
+  return JSON.stringify({ adverts: { status: 'success', data: [{ id: 1, title }] } });
+}
+
+/**
+ * Clients that each send one request for the feed and then read nothing, held open while the
+ * service's memory is measured. Each answers its status line when finally read.
+ */
+async function unreadClients(target: Target, count: number, host?: string) {
+  return Promise.all(
+    Array.from({ length: count }, async () => {
+      const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate });
+      socket.on('error', () => undefined);
+      await new Promise((resolve) => socket.once('secureConnect', resolve));
+      socket.pause();
+      socket.write(requestText('/api/adverts?placement=home', host));
+      return socket;
+    }),
+  );
+}
+
+/** Reads each held client's status line (or "closed"), then closes it. */
+async function statusesOf(sockets: readonly TLSSocket[]): Promise<string> {
+  const statuses = await Promise.all(
+    sockets.map(
+      (socket) =>
+        new Promise<string>((resolve) => {
+          if (socket.destroyed) return resolve('closed');
+          socket.once('data', (chunk: Buffer) => resolve(chunk.toString('latin1').slice(9, 12)));
+          socket.once('close', () => resolve('closed'));
+          socket.resume();
+        }),
+    ),
+  );
+  for (const socket of sockets) socket.destroy();
+  const counts = new Map<string, number>();
+  for (const status of statuses) counts.set(status, (counts.get(status) ?? 0) + 1);
+  return [...counts].map(([status, n]) => `${n} x ${status}`).join(', ');
 }
 
 /**
@@ -151,7 +216,10 @@ async function main(): Promise<void> {
   const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 10;
   if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds takes 1 to 600');
 
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
+  const dataDir = await mkdtemp(join(tmpdir(), 'vellora-soak-data-'));
+  const dataFile = join(dataDir, 'data.json');
+  await copyFile(join(__dirname, '..', 'service', 'data.json'), dataFile);
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', dataFile], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const pid = child.pid ?? 0;
@@ -205,6 +273,24 @@ async function main(): Promise<void> {
     await pause(1000);
     const after = await memoryOf(pid);
 
+    await writeFile(dataFile, feedNearTheLimit());
+    // One read of it first, so the parse itself is not counted against the clients.
+    await freshClient(target, performance.now() + 50, { latencies: [], errors: 0 }, 0);
+    const bigIdle = await memoryOf(pid);
+    const unread = await unreadClients(target, UNREAD_CLIENTS);
+    await pause(3000);
+    const withUnread = await memoryOf(pid);
+    const unreadStatuses = await statusesOf(unread);
+    await pause(1000);
+
+    await writeFile(dataFile, feedOfPlaceholders());
+    await freshClient(target, performance.now() + 50, { latencies: [], errors: 0 }, 0);
+    const longHosts = await unreadClients(target, LONG_HOST_CLIENTS, 'a'.repeat(LONG_HOST_BYTES));
+    await pause(3000);
+    const withLongHosts = await memoryOf(pid);
+    const longHostStatuses = await statusesOf(longHosts);
+    const last = await memoryOf(pid);
+
     console.log(`stand-in service soak on loopback, ${seconds} s per phase`);
     console.log(
       `${'phase'.padEnd(44)}${'answers'.padStart(9)}${'req/s'.padStart(9)}` +
@@ -229,14 +315,28 @@ async function main(): Promise<void> {
     console.log(`  highest sampled under load (with them)          ${mb(highest)}`);
     console.log(`  peak of the process (VmHWM)                     ${mb(loaded.peakMb)}`);
     console.log(`  1 s after the stalled client left               ${mb(after.rssMb)}`);
+    const bigMb = (feedNearTheLimit().length / (1 << 20)).toFixed(1);
+    console.log(`  a feed of ${bigMb} MiB, read once                    ${mb(bigIdle.rssMb)}`);
+    console.log(
+      `  3 s after ${UNREAD_CLIENTS} clients asked for it and read nothing  ${mb(withUnread.rssMb)}` +
+        ` (then: ${unreadStatuses})`,
+    );
+    console.log(
+      `  3 s after ${LONG_HOST_CLIENTS} unread requests with a ${LONG_HOST_BYTES.toLocaleString('en')}-byte ` +
+        `Host, ${PLACEHOLDERS.toLocaleString('en')} placeholders  ${mb(withLongHosts.rssMb)}` +
+        ` (then: ${longHostStatuses})`,
+    );
+    console.log(`  peak of the process at the end (VmHWM)          ${mb(last.peakMb)}`);
   } finally {
     child.stdin.end();
     await new Promise((resolve) => child.once('exit', resolve));
+    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
-if (process.argv.includes('--serve')) {
-  serve().catch((error: unknown) => {
+const serveArg = process.argv.indexOf('--serve');
+if (serveArg > 0) {
+  serve(process.argv[serveArg + 1] ?? '').catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   });

@@ -1,5 +1,11 @@
-/** The web dev server of `npm run web`, always allowed to read the service's answers. */
-export const WEB_DEV_ORIGIN = 'http://localhost:8081';
+/**
+ * The web dev server of `npm run web`, always allowed to read the service's answers, under both
+ * names a developer opens it by.
+ */
+export const WEB_DEV_ORIGINS: readonly string[] = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
 
 /** An origin whose pages may read the service's answers; `anyPort` for one given as `host:*`. */
 export interface AllowedOrigin {

@@ -4,7 +4,7 @@
  * --host ADDRESS (VELLORA_SERVICE_HOST, default 127.0.0.1), --data FILE (VELLORA_SERVICE_DATA),
  * --cors-origin ORIGIN, repeatable (VELLORA_SERVICE_CORS_ORIGINS, separated by commas or spaces).
  */
-import { WEB_DEV_ORIGIN } from './cors';
+import { WEB_DEV_ORIGINS } from './cors';
 import { parseServiceArgs } from './serviceArgs';
 import { startService } from './startService';
 
@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   console.log(`  adverts:  ${service.origin}/api/adverts?placement=home`);
   console.log(`  version:  ${service.origin}/api/app-version/connect`);
   console.log(`  answers:  ${args.dataFile ?? 'service/data.json'} (read again when it changes)`);
-  console.log(`  readable by pages of: ${[WEB_DEV_ORIGIN, ...args.corsOrigins].join(', ')}`);
+  console.log(`  readable by pages of: ${[...WEB_DEV_ORIGINS, ...args.corsOrigins].join(', ')}`);
   console.log('');
   console.log('Point the web build at it:');
   console.log(`  EXPO_PUBLIC_VELLORA_API_ORIGIN=${service.origin}`);

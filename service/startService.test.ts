@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createPrivateKey, X509Certificate } from 'node:crypto';
 import {
   chmod,
@@ -17,7 +17,8 @@ import {
 import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { connect } from 'node:tls';
+import { connect as netConnect, type Socket } from 'node:net';
+import { connect, type TLSSocket } from 'node:tls';
 
 import { AdvertService } from '../src/adverts/headless';
 import { testHttpClient } from '../src/platform/testing/testHttpClient';
@@ -25,7 +26,8 @@ import { trustingFetch } from '../src/lib/testing/trustingFetch';
 import { FakePackageInfo, FakePreferences } from '../src/platform/testing/fakes';
 import { UpdateService } from '../src/update/headless';
 import type { RunningService } from './startService';
-import { MAX_DATA_FILE_BYTES, startService } from './startService';
+import * as regularFile from '../src/platform/node/regularFile';
+import { defaultConnectionLimit, MAX_DATA_FILE_BYTES, startService } from './startService';
 
 interface Reply {
   status: number;
@@ -68,11 +70,11 @@ function send(
   });
 }
 
-/** A request line written as is, for targets an HTTP client would refuse to send. */
-function sendRaw(service: RunningService, target: string): Promise<string> {
+/** A request line written as is, for targets or hosts an HTTP client would refuse to send. */
+function sendRaw(service: RunningService, target: string, host = '127.0.0.1'): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect({ host: '127.0.0.1', port: service.port, ca: service.certificate }, () =>
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`),
+      socket.write(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`),
     );
     let text = '';
     socket.setTimeout(GIVE_UP_MS, () => socket.destroy(new Error(`no answer for ${target}`)));
@@ -203,17 +205,36 @@ describe('the data file', () => {
     (json(await send(service, '/api/app-version/connect')) as { latest_version?: string })
       .latest_version;
 
-  it('is parsed again only when its size or time of change differs', async () => {
+  it('sees an edit of the same size whose modification time was put back', async () => {
     const stamp = new Date('2024-01-01T00:00:00Z');
     await writeFile(dataFile, '{"app_version":{"latest_version":"2.0"}}');
     await utimes(dataFile, stamp, stamp);
     expect(await latest()).toBe('2.0');
-    // Same size, same time of change: the answers already parsed stand.
+    // As `touch -r` leaves it: only the change time and the contents say it was edited.
     await writeFile(dataFile, '{"app_version":{"latest_version":"3.0"}}');
     await utimes(dataFile, stamp, stamp);
-    expect(await latest()).toBe('2.0');
-    await utimes(dataFile, stamp, new Date('2024-01-02T00:00:00Z'));
     expect(await latest()).toBe('3.0');
+  });
+
+  it.each<[string, Date, number]>([
+    // settled: read once, then kept
+    ['a year ago', new Date(Date.now() - 365 * 86_400_000), 1],
+    // a time in the future never settles, but is read again at most once a second
+    ['in a year', new Date(Date.now() + 365 * 86_400_000), 2],
+  ])('with its time %s, is read at most once a second', async (_, stamp, most) => {
+    await writeFile(dataFile, '{"app_version":{"latest_version":"5.0"}}');
+    await utimes(dataFile, stamp, stamp);
+    // The change time is now, so wait until even that is settled.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const reads = jest.spyOn(regularFile, 'readRegularFile');
+    try {
+      const started = Date.now();
+      for (let n = 0; n < 20; n += 1) expect(await latest()).toBe('5.0');
+      expect(Date.now() - started).toBeLessThan(1000);
+      expect(reads.mock.calls.length).toBeLessThanOrEqual(most);
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('may be a link to the file', async () => {
@@ -260,25 +281,174 @@ describe('the data file', () => {
 });
 
 describe('connections', () => {
-  /** Writes `count` requests for `path` at once on one connection and reads until it closes. */
-  function pipelined(target: RunningService, path: string, count: number): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const request = `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
-      const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate }, () =>
-        socket.write(request.repeat(count)),
-      );
+  it('answers 64 requests on one connection and closes it after the last, though more come', async () => {
+    const answers = await new Promise<string>((resolve, reject) => {
+      const request = `GET /api/app-version/connect HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`;
+      const socket = connect({ host: '127.0.0.1', port: service.port, ca: service.certificate });
+      socket.once('secureConnect', () => socket.write(request.repeat(70)));
+      // A client that never stops asking: bounded by the test's own time-out.
+      const more = setInterval(() => socket.writable && socket.write(request), 20);
       let text = '';
       socket.setTimeout(GIVE_UP_MS, () => socket.destroy(new Error('no end of the answers')));
       socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-      socket.on('close', () => resolve(text));
-      socket.on('error', reject);
+      socket.on('close', () => {
+        clearInterval(more);
+        resolve(text);
+      });
+      socket.on('error', () => undefined);
+      socket.on('timeout', () => reject(new Error('still open')));
     });
+    const statuses = [...answers.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
+    expect(statuses).toEqual(Array<string>(64).fill('200'));
+    expect(answers.match(/^connection: close\r$/gim)).toHaveLength(1);
+  });
+});
+
+/**
+ * Node code for a process that opens `argv[2]` connections to the port `argv[1]`, trusting the
+ * certificate on its stdin, asks for the feed on each, reads nothing, and says "ready".
+ */
+const UNREAD_CLIENTS = `
+const { connect } = require('node:tls');
+let ca = '';
+process.stdin.on('data', (chunk) => (ca += chunk)).on('end', async () => {
+  const [port, count] = process.argv.slice(1).map(Number);
+  for (let n = 0; n < count; n += 1) {
+    const socket = connect({ host: '127.0.0.1', port, ca });
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.once('secureConnect', resolve));
+    socket.pause();
+    socket.write('GET /api/adverts?placement=home HTTP/1.1\\r\\nHost: 127.0.0.1\\r\\n\\r\\n');
+  }
+  process.stdout.write('ready');
+  setTimeout(() => process.exit(0), 30000);
+});`;
+
+describe('clients that would make it hold memory or descriptors', () => {
+  /** One request for `path` on a connection of its own that then reads nothing. */
+  async function unread(target: RunningService, path: string): Promise<TLSSocket> {
+    const socket = connect({ host: '127.0.0.1', port: target.port, ca: target.certificate });
+    socket.on('error', () => undefined);
+    await new Promise((resolve) => socket.once('secureConnect', resolve));
+    socket.pause();
+    socket.write(`GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`);
+    return socket;
   }
 
-  it('answers 64 requests on one connection, then 503 for the ones past them, and closes it', async () => {
-    const answers = await pipelined(service, '/api/app-version/connect', 70);
-    const statuses = [...answers.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
-    expect(statuses).toEqual([...Array<string>(64).fill('200'), ...Array<string>(6).fill('503')]);
+  /** A feed of about 7 MiB, nearly all origin placeholders: an answer of about 20 MB. */
+  const bigFeed = () => {
+    const title = '{origin}'.repeat(30);
+    const advert = JSON.stringify({ id: 1, title, image_url: '{origin}/a.png' });
+    return `{"adverts":{"status":"success","data":[${Array(28_000).fill(advert).join(',')}]}}`;
+  };
+  const BIG_ANSWER_BYTES = 19_000_000;
+
+  /**
+   * Writes the big feed and has `target` parse it once it is settled, so that no request after
+   * this parses it again (one within a second of a change would) and only the clients count.
+   */
+  async function withBigFeed(target: RunningService): Promise<Reply> {
+    await writeFile(dataFile, bigFeed());
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    return send(target, '/api/adverts?placement=home');
+  }
+
+  it.each<[string, string, string]>([
+    ['a host of 255 bytes and a port', '200', `${'a'.repeat(251)}.com:65535`],
+    ['one byte more', '400', `${'a'.repeat(252)}.com:65535`],
+    ['16,000 bytes', '400', 'a'.repeat(16_000)],
+  ])('answers a Host header of %s with %s', async (_, status, host) => {
+    const reply = await sendRaw(service, '/api/app-version/connect', host);
+    expect(reply.slice(9, 12)).toBe(status);
+    if (status === '200') expect(reply).toContain(`https://${host}/downloads/`);
+  });
+
+  it('holds a bounded piece of an answer for each client that does not read it', async () => {
+    const original = await readFile(dataFile, 'utf8');
+    let clients: ChildProcess | undefined;
+    try {
+      // Parsed once, and the answer still arrives whole, the origin in every advert.
+      const whole = await withBigFeed(service);
+      const data = (json(whole) as { data: { image_url: string }[] }).data;
+      expect(data).toHaveLength(28_000);
+      expect(data[27_999]?.image_url).toBe(`${service.origin}/a.png`);
+      expect(whole.body.length).toBeGreaterThan(BIG_ANSWER_BYTES);
+      const before = process.memoryUsage().rss;
+      // In a process of their own, so that only the service's memory is measured here.
+      clients = spawn(process.execPath, ['-e', UNREAD_CLIENTS, String(service.port), '12'], {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      });
+      clients.stdin?.end(service.certificate);
+      await new Promise((resolve) => clients?.stdout?.once('data', resolve));
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      // Twelve copies of the answer and its encrypted form would be well over 400 MB.
+      expect(process.memoryUsage().rss - before).toBeLessThan(100 << 20);
+    } finally {
+      clients?.kill();
+      await writeFile(dataFile, original);
+    }
+  });
+
+  it('closes a connection that stops reading an answer', async () => {
+    const original = await readFile(dataFile, 'utf8');
+    const quick = await startService({ port: 0, dataFile, certDir: workDir, idleTimeoutMs: 300 });
+    try {
+      await withBigFeed(quick);
+      const client = await unread(quick, '/api/adverts?placement=home');
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      // Reading again, it gets what the buffers on the way held, and then the end.
+      let received = 0;
+      client.on('data', (chunk: Buffer) => (received += chunk.length));
+      await new Promise((resolve) => client.once('close', resolve).resume());
+      expect(received).toBeLessThan(BIG_ANSWER_BYTES);
+      // and the service, done with it, goes on
+      expect((await send(quick, '/api/app-version/connect')).status).toBe(200);
+    } finally {
+      await quick.close();
+      await writeFile(dataFile, original);
+    }
+  });
+
+  it('refuses connections past its limit with a 503, and serves again when they close', async () => {
+    const messages: string[] = [];
+    const small = await startService({
+      port: 0,
+      dataFile,
+      certDir: workDir,
+      maxConnections: 4,
+      reportError: (message) => messages.push(message),
+    });
+    const silent: Socket[] = [];
+    try {
+      for (let n = 0; n < 4; n += 1) {
+        const socket = netConnect(small.port, '127.0.0.1');
+        socket.on('error', () => undefined);
+        await new Promise((resolve) => socket.once('connect', resolve));
+        silent.push(socket);
+      }
+      const refused = await send(small, '/api/app-version/connect');
+      expect(refused.status).toBe(503);
+      expect(json(refused)).toEqual({ error: 'too many connections; try again shortly' });
+      expect((await send(small, '/api/app-version/connect')).status).toBe(503);
+      expect(messages).toEqual(['5 connections are open, the limit is 4: refusing more.']);
+      for (const socket of silent) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect((await send(small, '/api/app-version/connect')).status).toBe(200);
+    } finally {
+      for (const socket of silent) socket.destroy();
+      await small.close();
+    }
+  });
+
+  it.each<[string, number]>([
+    // half the soft limit on open files, less the refusals still answered
+    ['Max open files            1024                 524288               files', 480],
+    ['Max open files            100                  100                  files', 18],
+    ['Max open files            1048576              1048576              files', 512],
+    // where the limits cannot be read, the usual soft limit
+    ['', 480],
+  ])('keeps its connections below the file limit (%s)', (limits, expected) => {
+    expect(defaultConnectionLimit(limits)).toBe(expected);
   });
 });
 
@@ -359,6 +529,35 @@ describe('CORS', () => {
     expect(reply.headers['access-control-allow-methods']).toBe(methods);
     // The app sends no headers of its own, so none is granted.
     expect(reply.headers['access-control-allow-headers']).toBeUndefined();
+  });
+
+  it('lets the web dev server read under either name by default, and logs others once', async () => {
+    const messages: string[] = [];
+    const plain = await startService({
+      port: 0,
+      dataFile,
+      certDir: workDir,
+      reportError: (message) => messages.push(message),
+    });
+    try {
+      const allowed = async (origin: string) =>
+        (await send(plain, '/api/adverts?placement=home', 'GET', { Origin: origin })).headers[
+          'access-control-allow-origin'
+        ];
+      expect(await allowed('http://localhost:8081')).toBe('http://localhost:8081');
+      expect(await allowed('http://127.0.0.1:8081')).toBe('http://127.0.0.1:8081');
+      expect(await allowed('http://127.0.0.1:8082')).toBeUndefined();
+      expect(await allowed('http://127.0.0.1:8082')).toBeUndefined();
+      expect(await allowed('https://evil.example')).toBeUndefined();
+      expect(messages).toEqual([
+        'A page of http://127.0.0.1:8082 asked for the answers; it may not read them. Allow it ' +
+          'with --cors-origin http://127.0.0.1:8082.',
+        'A page of https://evil.example asked for the answers; it may not read them. Allow it ' +
+          'with --cors-origin https://evil.example.',
+      ]);
+    } finally {
+      await plain.close();
+    }
   });
 
   it('refuses to start with an origin it cannot match', async () => {

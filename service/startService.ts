@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer } from 'node:https';
@@ -9,7 +10,7 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 import { loadOrCreateCertificate } from './certificate';
 import type { AllowedOrigin } from './cors';
-import { allowsOrigin, parseAllowedOrigin, WEB_DEV_ORIGIN } from './cors';
+import { allowsOrigin, parseAllowedOrigin, WEB_DEV_ORIGINS } from './cors';
 import {
   FileTooLargeError,
   openRegularFile,
@@ -28,12 +29,23 @@ export interface ServiceOptions {
   /** The advert pictures; default service/images. Only plain files really inside it are served. */
   readonly imagesDir?: string;
   /**
-   * Origins whose pages may read the answers, besides the web dev server's (http://localhost:8081):
+   * Origins whose pages may read the answers, besides the web dev server's (http://localhost:8081
+   * and http://127.0.0.1:8081):
    * exact origins, or `scheme://host:*` for any port of that host.
    */
   readonly corsOrigins?: readonly string[];
-  /** Where problems with the data file are reported; default the console. */
+  /**
+   * Where problems are reported (the data file, a page refused the answers, the connection limit
+   * reached); default the console.
+   */
   readonly reportError?: (message: string) => void;
+  /**
+   * How long a connection may neither send nor take anything before it is closed, an answer it
+   * does not read included; default 30 s.
+   */
+  readonly idleTimeoutMs?: number;
+  /** Open connections past which new ones are refused; default `defaultConnectionLimit()`. */
+  readonly maxConnections?: number;
 }
 
 export interface RunningService {
@@ -62,6 +74,46 @@ export const MAX_REQUESTS_PER_CONNECTION = 64;
 /** A connection that neither sends nor takes anything for this long is closed. */
 const IDLE_CONNECTION_MS = 30_000;
 
+/**
+ * The longest Host header taken: a DNS name is at most 255 bytes, and a port adds six. Every
+ * `{origin}` in an answer repeats it, so it must not be as long as the header block allows.
+ */
+export const MAX_HOST_HEADER_BYTES = 255 + 6;
+
+/**
+ * Connections the service keeps open at most. A demo has a browser or two (six connections each)
+ * and the soak's few dozen; the cap keeps a flood of silent connections from using up the
+ * process's file descriptors, which would make the next accept fail for everyone.
+ */
+const CONNECTION_CAP = 512;
+
+/**
+ * Connections past the limit that are still answered, with a 503, before the rest are closed
+ * unanswered: enough that a client sees why, too few to matter for descriptors.
+ */
+const REFUSALS_ANSWERED = 32;
+
+/** Half the process's soft limit on open files, at most `CONNECTION_CAP`. */
+export function defaultConnectionLimit(limitsText = readLimits()): number {
+  const soft = /^Max open files\s+(\d+)/m.exec(limitsText)?.[1];
+  const files = soft === undefined ? 1024 : Number(soft);
+  return Math.max(1, Math.min(CONNECTION_CAP, Math.floor(files / 2) - REFUSALS_ANSWERED));
+}
+
+function readLimits(): string {
+  try {
+    return readFileSync('/proc/self/limits', 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The piece an answer is written in: a connection that does not read holds this much of it, not
+ * the answer, however long the answer is.
+ */
+const ANSWER_CHUNK_BYTES = 64 * 1024;
+
 const ROOT = join(__dirname, '..');
 
 /**
@@ -72,7 +124,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const host = options.host ?? DEFAULT_HOST;
   const dataFile = options.dataFile ?? join(__dirname, 'data.json');
   const reportError = options.reportError ?? ((message: string) => console.error(message));
-  const corsOrigins = [WEB_DEV_ORIGIN, ...(options.corsOrigins ?? [])].map(parseAllowedOrigin);
+  const corsOrigins = [...WEB_DEV_ORIGINS, ...(options.corsOrigins ?? [])].map(parseAllowedOrigin);
   const imagesDir = await realpath(options.imagesDir ?? join(__dirname, 'images'));
   const { key, cert } = await loadOrCreateCertificate(
     options.certDir ?? join(ROOT, '.service-data'),
@@ -80,11 +132,44 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   );
 
   let fallbackOrigin = '';
+  const idleMs = options.idleTimeoutMs ?? IDLE_CONNECTION_MS;
+  const connectionLimit = options.maxConnections ?? defaultConnectionLimit();
   const readData = dataReader(dataFile, reportError);
+  const refusedOrigins = new Set<string>();
+  const reportRefusedOrigin = (origin: string) => {
+    // Once per origin: a page reloading every few seconds must not flood the console.
+    if (refusedOrigins.has(origin) || refusedOrigins.size >= MAX_REFUSED_ORIGINS_LOGGED) return;
+    refusedOrigins.add(origin);
+    reportError(
+      `A page of ${origin} asked for the answers; it may not read them. Allow it with ` +
+        `--cors-origin ${origin}.`,
+    );
+  };
+  const overLimit = new WeakSet<Socket>();
+  const requestCounts = new WeakMap<Socket, number>();
+  let refusing = false;
   const server = createServer({ key, cert }, (request, response) => {
-    inTurn(request.socket, response, async () => {
+    const count = (requestCounts.get(request.socket) ?? 0) + 1;
+    requestCounts.set(request.socket, count);
+    // Node answers requests past the quota with a 503 but keeps reading them; closing the
+    // connection after the last answer in the quota ends a client that keeps sending.
+    if (count >= MAX_REQUESTS_PER_CONNECTION) response.shouldKeepAlive = false;
+    if (overLimit.has(request.socket)) {
+      response.shouldKeepAlive = false;
+      sendJson(response, 503, { error: 'too many connections; try again shortly' });
+      return;
+    }
+    inTurn(request.socket, response, idleMs, async () => {
       const origin = originOf(request, fallbackOrigin);
-      const context = { dataFile, imagesDir, corsOrigins, origin, readData };
+      const context = {
+        dataFile,
+        imagesDir,
+        corsOrigins,
+        origin,
+        readData,
+        reportRefusedOrigin,
+        idleMs,
+      };
       await handle(request, response, context).catch((error: unknown) => {
         reportError(messageOf(error));
         if (!response.headersSent) sendJson(response, 500, { error: 'internal error' });
@@ -93,7 +178,31 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     });
   });
   server.maxRequestsPerSocket = MAX_REQUESTS_PER_CONNECTION;
-  server.setTimeout(IDLE_CONNECTION_MS);
+  server.setTimeout(idleMs);
+  // Past this Node closes a new connection at once; the ones between the limit and it get a 503.
+  server.maxConnections = connectionLimit + REFUSALS_ANSWERED;
+  server.on('secureConnection', (socket: Socket) => {
+    server.getConnections((error, open) => {
+      if (error !== null || open <= connectionLimit) {
+        refusing = false;
+        return;
+      }
+      overLimit.add(socket);
+      socket.setTimeout(REFUSAL_TIMEOUT_MS, () => socket.destroy());
+      if (!refusing) {
+        refusing = true;
+        reportError(
+          `${open} connections are open, the limit is ${connectionLimit}: refusing more.`,
+        );
+      }
+    });
+  });
+  server.on('drop', () => {
+    if (!refusing) {
+      refusing = true;
+      reportError(`More than ${connectionLimit} connections are open: refusing more.`);
+    }
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
@@ -117,6 +226,12 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
+/** Origins logged as refused; past this many the rest are not, so the set cannot grow for ever. */
+const MAX_REFUSED_ORIGINS_LOGGED = 100;
+
+/** How long a refused connection may take to send its request and read the 503. */
+const REFUSAL_TIMEOUT_MS = 2000;
+
 const turns = new WeakMap<Socket, Promise<void>>();
 
 /**
@@ -125,23 +240,37 @@ const turns = new WeakMap<Socket, Promise<void>>();
  * in order anyway, so working ahead would only hold them in memory (every picture of a client that
  * sends thousands of requests and reads none), and this way such a client stalls only itself.
  */
-function inTurn(socket: Socket, response: ServerResponse, work: () => Promise<void>): void {
+function inTurn(
+  socket: Socket,
+  response: ServerResponse,
+  idleMs: number,
+  work: () => Promise<void>,
+): void {
   const previous = turns.get(socket) ?? Promise.resolve();
   const turn = previous.then(async () => {
     if (socket.destroyed) return;
     await work();
     await new Promise<void>((resolve) => finished(response, () => resolve()));
-    if (socket.writableNeedDrain && !socket.destroyed) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          socket.off('drain', done).off('close', done);
-          resolve();
-        };
-        socket.on('drain', done).on('close', done);
-      });
-    }
+    if (socket.writableNeedDrain) await drained(socket, idleMs);
   });
   turns.set(socket, turn);
+}
+
+/**
+ * Waits until `stream` has taken what was written to it, or closed. One that takes nothing for
+ * `idleMs` is closed: its reader has stopped, and what waits for it is held until then.
+ */
+function drained(stream: Socket | ServerResponse, idleMs: number): Promise<void> {
+  if (stream.destroyed) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(() => stream.destroy(), idleMs);
+    const done = () => {
+      clearTimeout(timer);
+      stream.off('drain', done).off('close', done);
+      resolve();
+    };
+    stream.on('drain', done).on('close', done);
+  });
 }
 
 // Pictures and links point back at whatever address the client used, so the same data file works
@@ -159,6 +288,8 @@ interface RequestContext {
   readonly corsOrigins: readonly AllowedOrigin[];
   readonly origin: string;
   readonly readData: () => Promise<DataRead>;
+  readonly reportRefusedOrigin: (origin: string) => void;
+  readonly idleMs: number;
 }
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
@@ -168,10 +299,17 @@ async function handle(
   response: ServerResponse,
   context: RequestContext,
 ): Promise<void> {
+  if (Buffer.byteLength(request.headers.host ?? '') > MAX_HOST_HEADER_BYTES) {
+    return sendJson(response, 400, { error: 'the Host header is too long' });
+  }
   // Every answer depends on the Origin header, so caches must keep them apart.
   response.setHeader('Vary', 'Origin');
-  const corsAllowed = allowsOrigin(context.corsOrigins, request.headers.origin);
-  if (corsAllowed) response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '');
+  const pageOrigin = request.headers.origin;
+  const corsAllowed = allowsOrigin(context.corsOrigins, pageOrigin);
+  if (corsAllowed) response.setHeader('Access-Control-Allow-Origin', pageOrigin ?? '');
+  else if (pageOrigin !== undefined && isOriginForm(pageOrigin)) {
+    context.reportRefusedOrigin(pageOrigin);
+  }
   if (request.method === 'OPTIONS') {
     const asked = request.headers['access-control-request-method'];
     // The app sends plain GETs with no headers of its own, so a preflight is granted nothing more.
@@ -196,14 +334,13 @@ async function handle(
     const data = await context.readData();
     if (!data.ok) return sendJson(response, 500, { error: data.error });
     const home = url.searchParams.get('placement') === 'home';
-    const body = home ? withOrigin(data.adverts, context.origin) : NO_ADVERTS;
-    return sendJsonText(response, data.statuses.adverts, body);
+    const body = home ? data.adverts : NO_ADVERTS;
+    return sendTemplate(request, response, data.statuses.adverts, body, context);
   }
   if (path === '/api/app-version/connect') {
     const data = await context.readData();
     if (!data.ok) return sendJson(response, 500, { error: data.error });
-    const body = withOrigin(data.appVersion, context.origin);
-    return sendJsonText(response, data.statuses.app_version, body);
+    return sendTemplate(request, response, data.statuses.app_version, data.appVersion, context);
   }
   const image = /^\/images\/([a-z0-9-]+\.png)$/.exec(path);
   if (image?.[1] !== undefined) {
@@ -291,20 +428,43 @@ type ServiceData = Record<string, unknown> & { adverts?: unknown; app_version?: 
 
 type Statuses = Record<'adverts' | 'app_version', number>;
 
-/** The data file's answers as JSON text, still holding the origin placeholder, or why not. */
+/**
+ * An answer's JSON text and where each origin placeholder in it starts: shared by every
+ * connection, which writes the text with its own origin in their place.
+ */
+interface Template {
+  readonly bytes: Buffer;
+  readonly placeholders: readonly number[];
+}
+
+/** The data file's answers, still holding the origin placeholder, or why not. */
 type DataRead =
-  | { ok: true; adverts: string; appVersion: string; statuses: Statuses }
+  | { ok: true; adverts: Template; appVersion: Template; statuses: Statuses }
   | { ok: false; error: string; logged: string };
 
-const NO_ADVERTS = stringify({ status: 'success', data: [] }) ?? '';
+const PLACEHOLDER_BYTES = Buffer.byteLength(ORIGIN_PLACEHOLDER);
+
+function templateOf(json: string): Template {
+  const bytes = Buffer.from(json, 'utf8');
+  const placeholders: number[] = [];
+  for (let at = bytes.indexOf(ORIGIN_PLACEHOLDER); at >= 0;) {
+    placeholders.push(at);
+    at = bytes.indexOf(ORIGIN_PLACEHOLDER, at + PLACEHOLDER_BYTES);
+  }
+  return { bytes, placeholders };
+}
+
+const NO_ADVERTS = templateOf(stringify({ status: 'success', data: [] }) ?? '');
 
 /**
- * The data file's answers, read and parsed again only when the file changed (its size, its time
- * of change or the file itself), and only while it is a regular file within the size limit. Every
- * request that gets a failure logs why, as a demo's operator watching the console expects.
+ * The data file's answers, read and parsed again only when the file changed (its size, its times
+ * of modification and of change, or the file itself), and only while it is a regular file within
+ * the size limit. Every request that gets a failure logs why, as a demo's operator watching the
+ * console expects.
  */
 function dataReader(dataFile: string, reportError: (message: string) => void) {
-  let kept: { key: string; settled: boolean; read: Promise<DataRead> } | null = null;
+  let kept: { key: string; settled: boolean; readAt: number; read: Promise<DataRead> } | null =
+    null;
   return async (): Promise<DataRead> => {
     const result = await current();
     if (!result.ok) reportError(result.logged);
@@ -318,15 +478,18 @@ function dataReader(dataFile: string, reportError: (message: string) => void) {
       const info = await stat(dataFile, { bigint: true });
       if (!info.isFile()) return refused('it is not a regular file');
       if (info.size > BigInt(MAX_DATA_FILE_BYTES)) return refused(tooLarge);
-      key = `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}`;
-      changedMs = Number(info.mtimeMs);
+      // The change time too: an edit that puts the modification time back (`touch -r`) moves it.
+      key = `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}:${info.ctimeNs}`;
+      changedMs = Math.max(Number(info.mtimeMs), Number(info.ctimeMs));
     } catch (error) {
       return refused(messageOf(error));
     }
-    if (kept?.key !== key || !kept.settled) {
-      // File times move in coarse steps: a second edit of the same size within one step would
-      // keep the key, so a file changed within the last second is not trusted to stay as read.
-      kept = { key, settled: Date.now() - changedMs > SETTLED_MS, read: load() };
+    const now = Date.now();
+    // File times move in coarse steps: a second edit of the same size within one step would keep
+    // the key, so a file changed within the last second is read again, though at most once a
+    // second, which also bounds the cost of a file whose times lie in the future.
+    if (kept?.key !== key || (!kept.settled && now - kept.readAt >= SETTLED_MS)) {
+      kept = { key, settled: now - changedMs > SETTLED_MS, readAt: now, read: load() };
     }
     return kept.read;
   }
@@ -351,8 +514,8 @@ function dataReader(dataFile: string, reportError: (message: string) => void) {
     const data = value as ServiceData;
     return {
       ok: true,
-      adverts: stringify(data.adverts ?? null) ?? 'null',
-      appVersion: stringify(data.app_version ?? null) ?? 'null',
+      adverts: templateOf(stringify(data.adverts ?? null) ?? 'null'),
+      appVersion: templateOf(stringify(data.app_version ?? null) ?? 'null'),
       statuses: {
         adverts: statusFor(data, 'adverts'),
         app_version: statusFor(data, 'app_version'),
@@ -375,11 +538,75 @@ const SETTLED_MS = 1000;
 const tooLarge = `it is larger than ${MAX_DATA_FILE_BYTES / (1024 * 1024)} MiB`;
 
 /**
- * The answer with the placeholder standing for the service's own address. Replaced in the JSON
- * text, so every number keeps exactly the form the file gives it.
+ * Sends the answer with the placeholder standing for the service's own address, put in the JSON
+ * text so every number keeps exactly the form the file gives it. Written a piece at a time, each
+ * once the connection took the one before, so no connection holds a copy of the whole answer.
  */
-function withOrigin(json: string, origin: string): string {
-  return json.replaceAll(ORIGIN_PLACEHOLDER, JSON.stringify(origin).slice(1, -1));
+function sendTemplate(
+  request: IncomingMessage,
+  response: ServerResponse,
+  status: number,
+  template: Template,
+  context: RequestContext,
+): Promise<void> | void {
+  const origin = Buffer.from(JSON.stringify(context.origin).slice(1, -1), 'utf8');
+  const bodyless = status === 204 || status === 304;
+  const { bytes, placeholders } = template;
+  const length = bytes.length + placeholders.length * (origin.length - PLACEHOLDER_BYTES);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...(bodyless ? {} : { 'Content-Length': length }),
+  });
+  if (bodyless || request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  return writeInPieces(response, template, origin, context.idleMs);
+}
+
+async function writeInPieces(
+  response: ServerResponse,
+  template: Template,
+  origin: Buffer,
+  idleMs: number,
+): Promise<void> {
+  const { bytes, placeholders } = template;
+  // A chunk is not reused: the connection may still hold one it said it took.
+  let chunk = Buffer.allocUnsafe(ANSWER_CHUNK_BYTES);
+  let filled = 0;
+  /** False once the connection is gone, and nothing more is worth writing. */
+  const put = async (part: Buffer): Promise<boolean> => {
+    for (let start = 0; start < part.length;) {
+      const copied = part.copy(chunk, filled, start);
+      filled += copied;
+      start += copied;
+      if (filled === ANSWER_CHUNK_BYTES) {
+        if (response.destroyed) return false;
+        if (!response.write(chunk)) await drained(response, idleMs);
+        chunk = Buffer.allocUnsafe(ANSWER_CHUNK_BYTES);
+        filled = 0;
+      }
+    }
+    return true;
+  };
+  let start = 0;
+  for (const at of placeholders) {
+    if (!(await put(bytes.subarray(start, at))) || !(await put(origin))) return;
+    start = at + PLACEHOLDER_BYTES;
+  }
+  if (!(await put(bytes.subarray(start))) || response.destroyed) return;
+  response.end(chunk.subarray(0, filled));
+}
+
+/** An Origin header in the one form a browser sends, worth naming in the log. */
+function isOriginForm(text: string): boolean {
+  if (text.length > 300) return false;
+  try {
+    return new URL(text).origin === text;
+  } catch {
+    return false;
+  }
 }
 
 function messageOf(error: unknown): string {

@@ -11,8 +11,10 @@ import {
   streamed,
 } from '../lib/testing/startTestServer';
 import { testCertificate, trustingFetch } from '../lib/testing/trustingFetch';
+import type { PreferencesLoader } from '../platform/ports';
 import {
   ADVERT_CACHE_KEY,
+  ADVERT_CACHE_MAX_LENGTH,
   ADVERT_FEED_MAX_BYTES,
   ADVERT_FEED_TIMEOUT_MS,
   AdvertService,
@@ -271,6 +273,104 @@ describe('the store', () => {
     server.respondWith(answer(503));
     expect(titles(await service.loadHomeAdverts())).toEqual(expected);
     expect(store.values.get(ADVERT_CACHE_KEY) ?? null).toBe(cached);
+  });
+});
+
+describe('adverts that point into the local network', () => {
+  /** A feed on the company's web service, which the tests cannot reach: a client that answers. */
+  function publicFeed(answers: () => string | null): AdvertService {
+    const client: HttpClient = {
+      get: () => {
+        const body = answers();
+        if (body === null) return Promise.reject(new TypeError('Network request failed'));
+        return Promise.resolve({
+          status: 200,
+          contentType: 'application/json',
+          bytes: new Uint8Array(),
+          text: () => body,
+        });
+      },
+    };
+    return new AdvertService(client, store.loader, `https://api.example.com${FEED_PATH}`);
+  }
+  const local = [
+    '{"title":"Router","image_url":"https://192.168.1.1/logo.png"}',
+    '{"title":"Hex","image_url":"https://0xC0A80101/logo.png"}',
+    '{"title":"Printer","image_url":"https://printer.local/a.png"}',
+    `{"title":"Tap home","image_url":"https://cdn.example.com/t.png","target_url":"https://[::1]/"}`,
+  ];
+
+  it('are left out of the feed and the cache, and the others kept in order', async () => {
+    const service = publicFeed(() => envelope(advert(3), ...local, advert(4)));
+    expect(titles(await service.loadHomeAdverts())).toEqual(['Advert 3', 'Advert 4']);
+    expect(titles(await cacheOnly())).toEqual(['Advert 3', 'Advert 4']);
+  });
+
+  it('are left out of a cache an older version wrote', async () => {
+    store.values.set(ADVERT_CACHE_KEY, `[${[advert(3), ...local].join(',')}]`);
+    expect(titles(await publicFeed(() => null).loadHomeAdverts())).toEqual(['Advert 3']);
+  });
+
+  it('are kept from a feed that is on the local network itself, as the stand-in service is', async () => {
+    server.respondWith(answer(200, envelope(...local)));
+    expect(titles(await service.loadHomeAdverts())).toEqual([
+      'Router',
+      'Hex',
+      'Printer',
+      'Tap home',
+    ]);
+  });
+});
+
+describe('a list too long for the cache', () => {
+  /**
+   * As AsyncStorage on Android: a row of any length is written, but one over 2 MB cannot be read
+   * back (its CursorWindow), so the read fails.
+   */
+  function androidLike(inner: FakePreferences): PreferencesLoader {
+    return async () => {
+      const store = await inner.loader();
+      return {
+        setString: (key, value) => store.setString(key, value),
+        getString: async (key) => {
+          const value = await store.getString(key);
+          if (value !== null && Buffer.byteLength(value) > 2 * 1024 * 1024) {
+            throw new Error('Row too big to fit into CursorWindow');
+          }
+          return value;
+        },
+      };
+    };
+  }
+
+  /** Bare adverts, as small in the feed as an advert can be and longer once written. */
+  const bare = (count: number) =>
+    envelope(...Array<string>(count).fill('{"image_url":"https://a"}'));
+  const written = '{"title":"Advertisement","image_url":"https://a","target_url":null}';
+  // "[" + n written adverts with n - 1 commas + "]"
+  const fitting = Math.floor((ADVERT_CACHE_MAX_LENGTH - 1) / (written.length + 1));
+
+  it('keeps the old cache, shows it, and so shows it again offline', async () => {
+    const android = new AdvertService(createHttpClient(), androidLike(store), server.origin);
+    // The feed's limit filled with bare adverts: 2.6 times as long once written.
+    const crafted = bare(Math.floor((ADVERT_FEED_MAX_BYTES - 40) / 26));
+    expect(crafted.length).toBeGreaterThan(ADVERT_FEED_MAX_BYTES - 64);
+    server.respondWith(answer(200, crafted));
+    expect(titles(await android.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+    expect(store.writes).toEqual([]);
+    server.respondWith(answer(503));
+    expect(titles(await android.loadHomeAdverts())).toEqual(['Advert 1', 'Advert 2']);
+  });
+
+  it.each<[string, number, number]>([
+    ['as long as the cache keeps', fitting, fitting],
+    ['one advert longer', fitting + 1, 2],
+  ])('a list %s is shown and cached, or else the old one', async (_, count, shown) => {
+    server.respondWith(answer(200, bare(count)));
+    expect(await service.loadHomeAdverts()).toHaveLength(shown);
+    const cached = store.values.get(ADVERT_CACHE_KEY) ?? '';
+    expect(cached.length).toBeLessThanOrEqual(ADVERT_CACHE_MAX_LENGTH);
+    expect(await cacheOnly()).toHaveLength(shown);
   });
 });
 

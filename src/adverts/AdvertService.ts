@@ -2,6 +2,7 @@ import type { HttpClient } from '../lib/httpClient';
 import { isJsonObject, ownValue, parseJson, writeJson } from '../lib/jsonValue';
 import type { PreferencesLoader } from '../platform/ports';
 import { AdvertFormatError, AppAdvert } from './AppAdvert';
+import { pointsIntoLocalNetwork } from './pointsIntoLocalNetwork';
 
 export const ADVERT_CACHE_KEY = 'home_adverts_v1';
 export const ADVERT_FEED_TIMEOUT_MS = 10_000;
@@ -11,10 +12,20 @@ export const ADVERT_FEED_TIMEOUT_MS = 10_000;
  * are about 1.2 MB, and on the phone's engine decoding a feed of 4,000 (680 KB) already holds the
  * JavaScript thread for about half a second. Past this the answer counts as unusable, so the time
  * limit also bounds the decoding and parsing that follow it. The cache holds only what a feed gave,
- * rewritten, so it stays within a small multiple of this (a bare advert gains its default title
- * and a null target).
+ * rewritten, which can be a few times longer (a bare advert gains its default title and a null
+ * target): `ADVERT_CACHE_MAX_LENGTH` bounds it.
  */
 export const ADVERT_FEED_MAX_BYTES = 1024 * 1024;
+
+/**
+ * The longest cache text written, in UTF-16 code units. AsyncStorage on Android reads a row back
+ * through a 2 MiB CursorWindow and cannot read a longer one at all, though it wrote it. A code
+ * unit takes at most 3 bytes in UTF-8 and 2 in UTF-16, so 512 Ki of them stay under the window in
+ * either, with room for the row's key. A real list is a few kilobytes; a row of 2.7 MB took the
+ * phone's engine about 440 ms to write and as long to read, on the JavaScript thread, so one at
+ * this bound costs about a fifth of that.
+ */
+export const ADVERT_CACHE_MAX_LENGTH = 512 * 1024;
 
 export interface AdvertServiceOptions {
   /** Limit for the whole feed answer, body included. */
@@ -35,6 +46,8 @@ export class AdvertService {
   readonly #feedUrl: string;
   readonly #timeoutMs: number;
   readonly #maxBodyBytes: number;
+  /** A feed on this device's own network (the stand-in service) may name addresses there too. */
+  readonly #feedIsLocal: boolean;
 
   constructor(
     client: HttpClient,
@@ -47,19 +60,35 @@ export class AdvertService {
     this.#feedUrl = feedUrl;
     this.#timeoutMs = options.timeoutMs ?? ADVERT_FEED_TIMEOUT_MS;
     this.#maxBodyBytes = options.maxBodyBytes ?? ADVERT_FEED_MAX_BYTES;
+    this.#feedIsLocal = pointsIntoLocalNetwork(feedUrl);
   }
 
   /** The adverts to show, possibly none. Never rejects. */
   async loadHomeAdverts(): Promise<AppAdvert[]> {
     try {
-      const adverts = await this._fetchRemoteAdverts();
+      const adverts = this.#outsideLocalNetwork(await this._fetchRemoteAdverts());
       // Also an empty list: a feed that has no adverts any more empties the cache.
       await this._cache(adverts);
       return adverts;
     } catch {
-      // A list the store could not take is not shown either: what is shown is what was kept.
-      return (await this._loadCachedAdverts()) ?? [];
+      // A list the store could not take, or one too long to cache, is not shown either: what is
+      // shown is what was kept, so a phone shows the same list online and offline.
+      return this.#outsideLocalNetwork((await this._loadCachedAdverts()) ?? []);
     }
+  }
+
+  /**
+   * Leaves out, as an advert without a picture is, one whose picture or target is this device or
+   * its network: shown on every phone, it would have each of them send requests into its own
+   * network, to its router above all. Also for the cache, which an older version may have written.
+   */
+  #outsideLocalNetwork(adverts: AppAdvert[]): AppAdvert[] {
+    if (this.#feedIsLocal) return adverts;
+    return adverts.filter(
+      (advert) =>
+        !pointsIntoLocalNetwork(advert.imageUrl) &&
+        (advert.targetUrl === null || !pointsIntoLocalNetwork(advert.targetUrl)),
+    );
   }
 
   async _fetchRemoteAdverts(): Promise<AppAdvert[]> {
@@ -95,10 +124,19 @@ export class AdvertService {
     return adverts;
   }
 
-  /** Rejects when the store cannot be obtained or refuses the value. */
+  /**
+   * Rejects when the store cannot be obtained or refuses the value, and, leaving the cache as it
+   * was, when the list's text is longer than `ADVERT_CACHE_MAX_LENGTH`.
+   */
   async _cache(adverts: readonly AppAdvert[]): Promise<void> {
+    const text = writeJson(adverts.map((advert) => advert.toJson()));
+    if (text.length > ADVERT_CACHE_MAX_LENGTH) {
+      throw new Error(
+        `The advert list takes ${text.length} characters, more than the cache keeps.`,
+      );
+    }
     const store = await this._preferencesLoader();
-    await store.setString(ADVERT_CACHE_KEY, writeJson(adverts.map((advert) => advert.toJson())));
+    await store.setString(ADVERT_CACHE_KEY, text);
   }
 
   /** The cached list, or null when there is none that can be used. Never rejects. */

@@ -34,6 +34,10 @@ describe('resolveApiOrigin', () => {
     ['https://api.example.com', 'https://api.example.com'],
     [' https://127.0.0.1:8443 ', 'https://127.0.0.1:8443'],
     ['https://[::1]:8443', 'https://[::1]:8443'],
+    // the origin as browsers write it back: letter case and the default port aside
+    ['https://API.Example.com', 'https://api.example.com'],
+    ['https://api.example.com:443', 'https://api.example.com'],
+    ['https://10.0.2.2:65535', 'https://10.0.2.2:65535'],
   ])('takes %j as %s', (raw, origin) => {
     expect(resolveApiOrigin(raw)).toBe(origin);
   });
@@ -50,6 +54,19 @@ describe('resolveApiOrigin', () => {
     'https://',
     'https://-bad-.example',
     'https://user@api.example.com',
+    // Shaped like an origin, but no URL: a port, an IPv4 part or an IPv6 literal out of range.
+    'https://127.0.0.1:99999',
+    'https://1.2.3.256',
+    'https://[1]:8443',
+    // The scheme must come first, not somewhere in the text.
+    'http://x/https://api.example.com',
+    // Forms the parser repairs into an origin they do not spell.
+    'https:api.example.com',
+    'https:\\\\api.example.com',
+    'https://0x7f.1',
+    'https://%61pi.example.com',
+    'https://api.example.com.',
+    'https://api.example.com#',
   ])('refuses %j', (raw) => {
     expect(() => resolveApiOrigin(raw)).toThrow(/EXPO_PUBLIC_VELLORA_API_ORIGIN/);
   });

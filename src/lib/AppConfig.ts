@@ -1,23 +1,46 @@
 const DEFAULT_API_ORIGIN = 'https://api.vellora.example';
 
-/** A host name or bracketed IPv6 literal, an optional port, and nothing after it. */
-const HTTPS_ORIGIN =
-  /^https:\/\/(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+/** One label of a host name: letters, digits and inner hyphens. */
+const HOST_LABEL = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?$/;
 
 /**
  * The company's web service origin for this build. Unset or empty means the default host; anything
  * else must be a bare https origin. A malformed value throws rather than quietly sending a
  * misconfigured build's requests somewhere unintended.
+ *
+ * Parsed by the platform's URL (the WHATWG parser on every platform: Expo installs one on the
+ * phone), so a port past 65535, an IPv4 part past 255 or a broken IPv6 literal is refused as the
+ * requests themselves would refuse it. The text must also be the origin exactly as written back
+ * (letter case aside): the parser repairs some input, `https:host` and `https:\\host` among it, and
+ * a build should name its origin plainly.
  */
 export function resolveApiOrigin(raw: string | undefined): string {
   const value = raw?.trim() ?? '';
   if (value === '') return DEFAULT_API_ORIGIN;
-  if (!HTTPS_ORIGIN.test(value)) {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  // Written back as the origin alone, the text has no user, path, query or fragment.
+  const plain =
+    url !== null &&
+    url.protocol === 'https:' &&
+    isHostNameOrAddress(url.hostname) &&
+    [url.origin, `${url.origin}:443`].includes(value.toLowerCase());
+  if (url === null || !plain) {
     throw new Error(
       `EXPO_PUBLIC_VELLORA_API_ORIGIN must be an https:// origin without path or trailing slash, got "${value}".`,
     );
   }
-  return value;
+  return url.origin;
+}
+
+/** The parser takes any label it can map; a host name here keeps to letters, digits and hyphens. */
+function isHostNameOrAddress(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  return hostname.split('.').every((label) => HOST_LABEL.test(label));
 }
 
 function buildApiOrigin(raw: string | undefined): { origin: string; problem: Error | null } {

@@ -358,6 +358,25 @@ describe('createHttpClient', () => {
       }
     });
 
+    // As React Native's own fetch answers: no body stream, only the whole body at once.
+    it.each<[string, number, 'taken' | 'refused']>([
+      ['exactly the limit', LIMIT, 'taken'],
+      ['one byte past it', LIMIT + 1, 'refused'],
+    ])('a body that cannot stream, %s (%i bytes), is %s', async (_, length, outcome) => {
+      const whole: FetchLike = () =>
+        Promise.resolve({
+          status: 200,
+          headers: { get: () => 'text/plain; charset=utf-8' },
+          arrayBuffer: () => Promise.resolve(letters(length).buffer),
+        });
+      const response = get('https://example.com/feed', createHttpClient(whole));
+      if (outcome === 'taken') {
+        expect((await response).text()).toBe('a'.repeat(LIMIT));
+      } else {
+        await expect(response).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+      }
+    });
+
     it('stops the download at the limit', async () => {
       const body = streamed(letters(64 * 1024), 1760); // 110 MiB, made as it is read
       server.respondWith(body.handler);

@@ -48,4 +48,21 @@ describe('parseIntegerLiteral', () => {
   ])('%j reads as %p', (text, expected) => {
     expect(parseIntegerLiteral(text)).toBe(expected);
   });
+
+  // BigInt reads decimal text in more than linear time: a literal too long for 64 bits must be
+  // refused by its length before BigInt sees it, not by its value after.
+  it.each<[string, number, string]>([
+    ['twenty decimal digits', 0, '1'.repeat(20)],
+    ['seventeen hexadecimal digits', 0, `0x${'f'.repeat(17)}`],
+    ['four million digits', 0, `7${'0'.repeat(4_000_000)}`],
+    ['nineteen digits after leading zeros', 1, `${'0'.repeat(50)}${'1'.repeat(19)}`],
+  ])('makes %s into a BigInt %i times', (_, calls, text) => {
+    const made = jest.spyOn(globalThis, 'BigInt');
+    try {
+      parseIntegerLiteral(text);
+      expect(made).toHaveBeenCalledTimes(calls);
+    } finally {
+      made.mockRestore();
+    }
+  });
 });
