@@ -351,7 +351,7 @@ describe('a list too long for the cache', () => {
   const fitting = Math.floor((ADVERT_CACHE_MAX_LENGTH - 1) / (written.length + 1));
 
   it('keeps the old cache, shows it, and so shows it again offline', async () => {
-    const android = new AdvertService(createHttpClient(), androidLike(store), server.origin);
+    const android = new AdvertService(testHttpClient(), androidLike(store), server.origin);
     // The feed's limit filled with bare adverts: 2.6 times as long once written.
     const crafted = bare(Math.floor((ADVERT_FEED_MAX_BYTES - 40) / 26));
     expect(crafted.length).toBeGreaterThan(ADVERT_FEED_MAX_BYTES - 64);

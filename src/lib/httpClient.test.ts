@@ -369,7 +369,7 @@ describe('createHttpClient', () => {
           headers: { get: () => 'text/plain; charset=utf-8' },
           arrayBuffer: () => Promise.resolve(letters(length).buffer),
         });
-      const response = get('https://example.com/feed', createHttpClient(whole));
+      const response = get('https://example.com/feed', testHttpClient({ fetch: whole }));
       if (outcome === 'taken') {
         expect((await response).text()).toBe('a'.repeat(LIMIT));
       } else {
