@@ -1,0 +1,53 @@
+import type { FabricHost } from './fabric';
+import type { PhoneLog } from './log';
+import type { VirtualLoop } from './loop';
+
+/** The Android permission results react-native-permissions reports (RESULTS in its results.ts). */
+export type PermissionResult = 'unavailable' | 'blocked' | 'denied' | 'granted' | 'limited';
+
+/** What the phone's system answers, set by a scenario before the app starts or while it runs. */
+export interface DeviceState {
+  /** The location permission's status, and what the system dialog answers when asked. */
+  permissions: Record<string, PermissionResult>;
+  requestAnswers: Record<string, PermissionResult>;
+  permissionRequests: string[];
+  /** URLs given to the launcher, in order, and whether an application took each. */
+  launches: string[];
+  accepts: (url: string) => boolean;
+  /** AsyncStorage's contents: what the app stored on an earlier start. */
+  storage: Map<string, string>;
+  /** False: every request fails as with no connection. */
+  online: boolean;
+  versionName: string;
+  versionCode: string;
+}
+
+export interface Phone {
+  loop: VirtualLoop;
+  fabric: FabricHost;
+  log: PhoneLog;
+  device: DeviceState;
+}
+
+export function defaultDevice(): DeviceState {
+  return {
+    permissions: {},
+    requestAnswers: {},
+    permissionRequests: [],
+    launches: [],
+    accepts: () => true,
+    storage: new Map(),
+    online: true,
+    versionName: '1.0.0',
+    versionCode: '1',
+  };
+}
+
+/** One native module's stand-in, with the source file that holds its contract. */
+export interface StandIn {
+  name: string;
+  /** Path under node_modules (or the project) of the spec, Java, Kotlin or C++ it follows. */
+  source: string;
+  kind: 'turbo' | 'expo';
+  make(phone: Phone): Record<string, unknown>;
+}
