@@ -160,7 +160,7 @@ export class FabricHost {
       unstable_DiscreteEventPriority: PRIORITY.discrete,
       unstable_ContinuousEventPriority: PRIORITY.continuous,
       unstable_IdleEventPriority: PRIORITY.idle,
-      findShadowNodeByTag_DEPRECATED: () => null,
+      findShadowNodeByTag_DEPRECATED: (tag: number) => this.pathTo(tag)?.at(-1) ?? null,
       measure: zeros,
       measureInWindow: zeros,
       measureLayout: fails,

@@ -123,6 +123,24 @@ export function installRuntime(parts: {
 
   set('nativeRuntimeScheduler', runtimeScheduler(loop));
 
+  // UIConstantsProviderBinding, installed by ReactInstance.kt when
+  // useNativeViewConfigsInBridgelessMode is on, as it is on Android's new architecture. The
+  // constants are UIManagerModuleConstants.kt's; view managers answer through static view configs.
+  const constants = {
+    UIView: { ContentMode: { ScaleAspectFit: 3, ScaleAspectFill: 6, ScaleAspectCenter: 5 } },
+    StyleConstants: { PointerEventsValues: { none: 0, boxNone: 1, boxOnly: 2, unspecified: 3 } },
+    AccessibilityEventTypes: { typeWindowStateChanged: 32, typeViewFocused: 8, typeViewClicked: 1 },
+  };
+  define('RN$LegacyInterop_UIManager_getConstants', () => constants);
+  define('RN$LegacyInterop_UIManager_getConstantsForViewManager', (name: string) => {
+    modules.missing.add(`view manager ${name}`);
+    return null;
+  });
+  define('RN$LegacyInterop_UIManager_getDefaultEventTypes', () => ({
+    bubblingEventTypes: {},
+    directEventTypes: {},
+  }));
+
   loop.onTaskError = (error) => {
     // A throw out of a native callback lands in JsErrorHandler, as an uncaught fatal error.
     log.exceptions.push(`fatal in a native callback: ${describe(error)}`);

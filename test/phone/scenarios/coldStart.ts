@@ -1,0 +1,95 @@
+import { check, checkEqual } from '../host/session';
+import type { Scenario } from './scenario';
+import { grantAll } from './scenario';
+
+const TABS = ['Home', 'My WiFi', 'Support'];
+
+export const coldStart: Scenario = {
+  name: 'cold start',
+  before: (phone) => grantAll(phone),
+  async run(s) {
+    const firstCommit = () => s.phone.fabric.commits[0];
+    await s.advance(1);
+
+    await s.test('the registrations run before the first frame, each without failing', () => {
+      const failed = s.phone.log.lines.filter((line) => /regist/i.test(line.message));
+      checkEqual(failed.map((line) => line.message), [], 'registration lines');
+    });
+
+    await s.test('the first build draws MainShell with all three tabs built', () => {
+      const commit = firstCommit();
+      check(commit, 'nothing was committed');
+      const panels: string[] = [];
+      const walk = (nodes: typeof commit.children) =>
+        nodes.forEach((node) => {
+          if (node.props.role === 'tabpanel') panels.push(String(node.props.nativeID ?? node.tag));
+          walk(node.children);
+        });
+      walk(commit.children);
+      checkEqual(panels.length, 3, 'tab panels in the first commit');
+      const built = s.built();
+      for (const text of ['Quick Actions', 'Network Details', 'Contact Us']) {
+        check(built.includes(text), `"${text}" is not built at start`);
+      }
+    });
+
+    await s.advance(500);
+
+    await s.test('the update dialog of the shipped version answer is up, and "Later" closes it', async () => {
+      s.expectReads('Update Available');
+      await s.activate('Later', { role: 'button' });
+      await s.advance(500);
+      check(!s.reads('Update Available'), 'the dialog is still up');
+    });
+
+    await s.test('the navigation bar offers the three tabs, Home selected', () => {
+      const tabs = TABS.map((name) => s.find(name, { role: 'tab' }));
+      checkEqual(
+        tabs.map((tab) => tab.selected === true),
+        [true, false, false],
+        'selected tabs',
+      );
+    });
+
+    await s.test('Home shows its headings, quick actions and tips', () => {
+      s.expectReads(
+        'Quick Actions',
+        'Scan My WiFi',
+        'Open Router',
+        'Speed Test',
+        'Helpful Tips',
+        'Router login',
+        'Use Open Router from the home screen or tap the Router card or Router IP in My WiFi.',
+        'Unknown devices',
+        'If you see a device you do not recognize, change your WiFi password on the router page.',
+      );
+    });
+
+    await s.test('the footer shows the version name from the package information', () => {
+      s.expectReads('Version 1.0.0');
+    });
+
+    await s.test('My WiFi, activated in the bar, shows its sections', async () => {
+      await s.activate('My WiFi', { role: 'tab' });
+      await s.advance(500);
+      checkEqual(s.find('My WiFi', { role: 'tab' }).selected, true, 'My WiFi selected');
+      s.expectReads('Network Details', 'WiFi Name', 'Phone IP', 'Router IP', 'Actions', 'Status');
+      s.expectReads('Refresh Network Info', 'Scan Devices');
+      check(!s.reads('Quick Actions'), 'Home is still read on the My WiFi tab');
+    });
+
+    await s.test('Support, activated in the bar, shows its sections', async () => {
+      await s.activate('Support', { role: 'tab' });
+      await s.advance(500);
+      s.expectReads(
+        'Need help with your internet or WiFi? Use these quick support options.',
+        'Contact Us',
+        'Troubleshooting',
+        'Restart your router',
+        'Turn the power off for 30 seconds, then switch it back on.',
+        'No internet access',
+        'Check if your phone is connected to WiFi and open the router page to verify the connection.',
+      );
+    });
+  },
+};
