@@ -68,11 +68,12 @@ function gatheredText(node: ShadowNode): string[] {
  */
 export function accessibilityNodes(
   roots: readonly ShadowNode[],
-  byNativeId: Map<string, ShadowNode> = indexNativeIds(roots),
+  { includeHidden = false }: { includeHidden?: boolean } = {},
 ): A11yNode[] {
+  const byNativeId = indexNativeIds(roots);
   const out: A11yNode[] = [];
   const visit = (node: ShadowNode, path: ShadowNode[], spokenFor: boolean) => {
-    if (hidesSubtree(node)) return;
+    if (hidesSubtree(node) && !(includeHidden && node.props.display !== 'none')) return;
     const focusable = isFocusable(node);
     const description = prop<string>(node, 'accessibilityLabel') ?? null;
     const labelledBy = prop<string[] | string>(node, 'accessibilityLabelledBy');

@@ -11,6 +11,8 @@ export interface DeviceState {
   permissions: Record<string, PermissionResult>;
   requestAnswers: Record<string, PermissionResult>;
   permissionRequests: string[];
+  /** Times the app opened its page in the system settings. */
+  settingsOpened: number;
   /** URLs given to the launcher, in order, and whether an application took each. */
   launches: string[];
   accepts: (url: string) => boolean;
@@ -34,6 +36,7 @@ export function defaultDevice(): DeviceState {
     permissions: {},
     requestAnswers: {},
     permissionRequests: [],
+    settingsOpened: 0,
     launches: [],
     accepts: () => true,
     storage: new Map(),

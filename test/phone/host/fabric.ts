@@ -1,4 +1,5 @@
 import type { VirtualLoop } from './loop';
+import { FRAME_MS } from './loop';
 
 /** One shadow node as the renderer made it; clones share the tag and the instance handle. */
 export interface ShadowNode {
@@ -40,6 +41,23 @@ export class FabricHost {
 
   constructor(loop: VirtualLoop) {
     this.#loop = loop;
+  }
+
+  /**
+   * The commits that reach the screen. Android mounts a commit on the UI thread's next frame
+   * (completeRoot does not mount synchronously), so of the commits before one frame only the last is
+   * ever drawn.
+   */
+  frames(): Commit[] {
+    const frames: Commit[] = [];
+    let lastFrame = -1;
+    for (const commit of this.commits) {
+      const frame = Math.floor(commit.at / FRAME_MS);
+      if (frame === lastFrame) frames[frames.length - 1] = commit;
+      else frames.push(commit);
+      lastFrame = frame;
+    }
+    return frames;
   }
 
   root(rootTag: number): readonly ShadowNode[] {

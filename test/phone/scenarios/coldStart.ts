@@ -1,3 +1,4 @@
+import { allTexts } from '../host/a11y';
 import { check, checkEqual } from '../host/session';
 import type { Scenario } from './scenario';
 import { grantAll } from './scenario';
@@ -8,7 +9,7 @@ export const coldStart: Scenario = {
   name: 'cold start',
   before: (phone) => grantAll(phone),
   async run(s) {
-    const firstCommit = () => s.phone.fabric.commits[0];
+    const firstFrame = () => s.phone.fabric.frames()[0];
     await s.advance(1);
 
     await s.test('the registrations run before the first frame, each without failing', () => {
@@ -17,8 +18,8 @@ export const coldStart: Scenario = {
     });
 
     await s.test('the first build draws MainShell with all three tabs built', () => {
-      const commit = firstCommit();
-      check(commit, 'nothing was committed');
+      const commit = firstFrame();
+      check(commit, 'nothing was drawn');
       const panels: string[] = [];
       const walk = (nodes: typeof commit.children) =>
         nodes.forEach((node) => {
@@ -26,8 +27,8 @@ export const coldStart: Scenario = {
           walk(node.children);
         });
       walk(commit.children);
-      checkEqual(panels.length, 3, 'tab panels in the first commit');
-      const built = s.built();
+      checkEqual(panels.length, 3, 'tab panels in the first frame');
+      const built = allTexts(commit.children);
       for (const text of ['Quick Actions', 'Network Details', 'Contact Us']) {
         check(built.includes(text), `"${text}" is not built at start`);
       }

@@ -96,7 +96,10 @@ export const communityStandIns: StandIn[] = [
           answer(() => Object.fromEntries(permissions.map((p) => [p, ask(p)]))),
         shouldShowRequestRationale: (permission: string) =>
           answer(() => status(permission) === 'denied'),
-        openSettings: () => answer(() => undefined),
+        openSettings: () =>
+          answer(() => {
+            device.settingsOpened++;
+          }),
         checkNotifications: () => answer(() => ({ status: 'granted', settings: {} })),
         requestNotifications: () => answer(() => ({ status: 'granted', settings: {} })),
         canScheduleExactAlarms: () => answer(() => false),
