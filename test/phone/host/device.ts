@@ -21,6 +21,8 @@ export interface DeviceState {
   /** False: every request fails as with no connection. */
   online: boolean;
   versionName: string;
+  /** TalkBack is running (AccessibilityManager's touch exploration). */
+  screenReader: boolean;
   versionCode: string;
 }
 
@@ -42,6 +44,7 @@ export function defaultDevice(): DeviceState {
     storage: new Map(),
     online: true,
     versionName: '1.0.0',
+    screenReader: true,
     versionCode: '1',
   };
 }

@@ -18,6 +18,8 @@ import { TurboModules } from './turboModules';
 import { afterScript, print } from './vm';
 
 declare const __PHONE_SCENARIO__: string;
+/** AsyncStorage as an earlier scenario's run left it, for a scenario that is the next start. */
+declare const __PHONE_CARRIED_STORAGE__: [string, string][] | null;
 
 // Asked for by the bundle, and answered with nothing on the phone as well.
 const ABSENT_TURBO: Record<string, string> = {
@@ -65,13 +67,16 @@ ABSENT_EXPO.forEach((name) => expo.absent(name));
 // LinearGradientModule.kt's View block.
 expo.view('ExpoLinearGradient', ['colors', 'locations', 'startPoint', 'endPoint', 'borderRadii', 'dither']);
 
-installRuntime({ loop, fabric: phone.fabric, log: phone.log, modules });
+const callable = installRuntime({ loop, fabric: phone.fabric, log: phone.log, modules });
 expo.install();
+if (__PHONE_CARRIED_STORAGE__) {
+  __PHONE_CARRIED_STORAGE__.forEach(([key, value]) => phone.device.storage.set(key, value));
+}
 scenario?.before?.(phone, home);
 
 afterScript(() => {
   void (async () => {
-    const session = new Session(__PHONE_SCENARIO__, { phone, lan: home, modules, expo });
+    const session = new Session(__PHONE_SCENARIO__, { phone, lan: home, modules, expo, callable });
     if (!scenario) {
       await session.test('exists', () => check(false, `no scenario ${__PHONE_SCENARIO__}`));
     } else {
@@ -108,6 +113,7 @@ afterScript(() => {
         'console lines at warn or error level',
       );
     });
+    print(`${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`);
     print(`${RESULT_PREFIX}${JSON.stringify({ type: 'done' })}`);
   })().catch((error: unknown) => print(`host failure: ${describe(error)}`));
 });

@@ -15,6 +15,10 @@ const set = (name: string, value: unknown): void => {
   (globalThis as Record<string, unknown>)[name] = value;
 };
 
+export interface CallableModules {
+  call(module: string, method: string, args: unknown[]): void;
+}
+
 export const EPOCH_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
 
 /**
@@ -28,7 +32,7 @@ export function installRuntime(parts: {
   fabric: FabricHost;
   log: PhoneLog;
   modules: TurboModules;
-}): void {
+}): CallableModules {
   const { loop, fabric, log, modules } = parts;
   let runtimeReady = false;
   let fatal = false;
@@ -146,13 +150,21 @@ export function installRuntime(parts: {
     log.exceptions.push(`fatal in a native callback: ${describe(error)}`);
   };
 
+  // The app measures waits with Date.now against the timers it set; both follow virtual time.
+  Date.now = () => EPOCH_MS + loop.now();
+
   modules.onReady = () => {
     runtimeReady = true;
   };
-  const now = Date.now;
-  // The app measures waits with Date.now against the timers it set; both follow virtual time.
-  Date.now = () => EPOCH_MS + loop.now();
-  void now;
+  // ReactInstance::callFunctionOnModule: native code reaches JavaScript through these.
+  return {
+    call(module: string, method: string, args: unknown[]): void {
+      const factory = callable.get(module);
+      if (!factory) throw new Error(`no callable module ${module} was registered`);
+      const target = factory() as Record<string, (...a: unknown[]) => void>;
+      target[method]?.(...args);
+    },
+  };
 }
 
 export function describe(error: unknown): string {

@@ -5,6 +5,7 @@ import type { ShadowNode } from './fabric';
 import type { Lan } from './standIns/expo';
 import type { TurboModules } from './turboModules';
 import type { ExpoModules } from './expo';
+import type { CallableModules } from './runtime';
 import { describe } from './runtime';
 import { print } from './vm';
 
@@ -40,17 +41,36 @@ export class Session {
   readonly lan: () => Lan;
   readonly modules: TurboModules;
   readonly expo: ExpoModules;
+  readonly #callable: CallableModules;
   readonly #scenario: string;
 
   constructor(
     scenario: string,
-    parts: { phone: Phone; lan: () => Lan; modules: TurboModules; expo: ExpoModules },
+    parts: {
+      phone: Phone;
+      lan: () => Lan;
+      modules: TurboModules;
+      expo: ExpoModules;
+      callable: CallableModules;
+    },
   ) {
+    this.#callable = parts.callable;
     this.#scenario = scenario;
     this.phone = parts.phone;
     this.lan = parts.lan;
     this.modules = parts.modules;
     this.expo = parts.expo;
+  }
+
+  /** An event a native module sends, as its Java does through RCTDeviceEventEmitter. */
+  emitDeviceEvent(name: string, ...args: unknown[]): void {
+    this.#callable.call('RCTDeviceEventEmitter', 'emit', [name, ...args]);
+  }
+
+  /** TalkBack turned on or off in the system settings. */
+  setScreenReader(on: boolean): void {
+    this.phone.device.screenReader = on;
+    this.emitDeviceEvent('touchExplorationDidChange', on);
   }
 
   advance(ms: number): Promise<void> {

@@ -8,6 +8,8 @@ export interface Scenario {
   /** Runs before the bundle: the device's permissions, storage, network and answers. */
   before?(phone: Phone, lan: () => Lan): void;
   run(session: Session): Promise<void>;
+  /** Starts with what that scenario's run left in AsyncStorage, as the next start of the app. */
+  carriesStorageFrom?: string;
 }
 
 /** The home network most scenarios start on: the unit tests' home layout. */

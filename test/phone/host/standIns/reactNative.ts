@@ -208,11 +208,11 @@ export const reactNativeStandIns: StandIn[] = [
     name: 'AccessibilityInfo',
     source: `${SPECS}/NativeAccessibilityInfo.js`,
     kind: 'turbo',
-    // TalkBack is on: the scenarios drive the app as it does.
-    make: () => ({
+    // The scenarios drive the app as TalkBack does, and by default TalkBack is on.
+    make: ({ device }: Phone) => ({
       isReduceMotionEnabled: (done: (on: boolean) => void) => done(false),
-      isTouchExplorationEnabled: (done: (on: boolean) => void) => done(true),
-      isAccessibilityServiceEnabled: (done: (on: boolean) => void) => done(true),
+      isTouchExplorationEnabled: (done: (on: boolean) => void) => done(device.screenReader),
+      isAccessibilityServiceEnabled: (done: (on: boolean) => void) => done(device.screenReader),
       isHighTextContrastEnabled: (done: (on: boolean) => void) => done(false),
       isInvertColorsEnabled: (done: (on: boolean) => void) => done(false),
       isGrayscaleEnabled: (done: (on: boolean) => void) => done(false),
