@@ -31,7 +31,13 @@ export function shippedAnswers(): ServiceAnswers {
   };
 }
 
-export const service: { answers: ServiceAnswers } = { answers: shippedAnswers() };
+let answers: ServiceAnswers | null = null;
+/** The answers of this start, made on first use (the names of the scenarios load without them). */
+export const service = {
+  get answers(): ServiceAnswers {
+    return (answers ??= shippedAnswers());
+  },
+};
 
 /** The service's two endpoints, as service/server.ts routes them; null: nothing answers. */
 export function serve(
