@@ -125,6 +125,27 @@ export async function androidFeatureFlags(): Promise<Record<string, boolean | nu
   return flags;
 }
 
+/**
+ * The roles Android's side of React Native knows (ReactAccessibilityDelegate.kt): `Role` for the
+ * `role` prop, `AccessibilityRole` for `accessibilityRole`; any other value reaches TalkBack as a
+ * plain view.
+ */
+export async function androidRoles(): Promise<{ role: string[]; accessibilityRole: string[] }> {
+  const text = await readFile(
+    path.join(
+      path.dirname(fromProject('react-native/package.json')),
+      'ReactAndroid/src/main/java/com/facebook/react/uimanager/ReactAccessibilityDelegate.kt',
+    ),
+    'utf8',
+  );
+  const members = (name: string) =>
+    (new RegExp(`enum class ${name} \\{([^;}]*)`).exec(text)?.[1] ?? '')
+      .split(',')
+      .map((member) => member.trim().toLowerCase())
+      .filter((member) => /^[a-z_]+$/.test(member));
+  return { role: members('Role'), accessibilityRole: members('AccessibilityRole') };
+}
+
 /** The host for one scenario, as one script for the engine. */
 export async function buildHost(
   scenario: string,

@@ -15,6 +15,7 @@ import path from 'node:path';
 
 import {
   androidFeatureFlags,
+  androidRoles,
   buildHost,
   compileBytecode,
   exportReleaseBundle,
@@ -149,6 +150,7 @@ export async function hostDefines(): Promise<Record<string, unknown>> {
     JSON.parse(await readFile(path.join(projectRoot, file), 'utf8')) as unknown;
   return {
     __PHONE_FEATURE_FLAGS__: await androidFeatureFlags(),
+    __PHONE_ANDROID_ROLES__: await androidRoles(),
     __PHONE_APP_CONFIG__: await json('app.json'),
     __PHONE_SERVICE_DATA__: await json('service/data.json'),
     __PHONE_CARRIED_STORAGE__: null,

@@ -1,5 +1,6 @@
 import type { A11yNode } from './a11y';
 import { accessibilityNodes, allTexts } from './a11y';
+import { findings } from './a11yRules';
 import type { Phone } from './device';
 import type { ShadowNode } from './fabric';
 import type { Lan } from './standIns/expo';
@@ -154,6 +155,15 @@ export class Session {
       fabric.dispatch(target.node, 'topClick', {}, 'discrete');
     }
     await this.advance(50);
+  }
+
+  /**
+   * The layout-free checks of Android's Accessibility Test Framework on the screen as TalkBack has
+   * it now. `sameAction`: names that several controls share because they do the same thing.
+   */
+  checkAccessibility(sameAction: string[] = []): void {
+    const found = findings(this.screen(), { sameAction: new Set(sameAction) });
+    check(found.length === 0, `accessibility findings:\n    ${found.join('\n    ')}`);
   }
 
   async test(name: string, body: () => Promise<void> | void): Promise<void> {

@@ -4,6 +4,8 @@ import type { Scenario } from './scenario';
 import { grantAll } from './scenario';
 
 const TABS = ['Home', 'My WiFi', 'Support'];
+// Home's quick actions that lead to a tab are named as the tab is.
+const SAME_AS_TAB = ['My WiFi', 'Support'];
 
 export const coldStart: Scenario = {
   name: 'cold start',
@@ -70,6 +72,23 @@ export const coldStart: Scenario = {
       s.expectReads('Version 1.0.0');
     });
 
+    await s.test('Home passes the accessibility checks', () => {
+      s.checkAccessibility(SAME_AS_TAB);
+      const headings = s.screen().filter((node) => node.role === 'header').map((node) => node.name);
+      for (const heading of ['Quick Actions', 'Helpful Tips']) {
+        check(headings.includes(heading), `"${heading}" is not a heading`);
+      }
+    });
+
+    await s.test('the quick actions named like the tabs do what the tabs do', async () => {
+      for (const name of SAME_AS_TAB) {
+        await s.activate(name, { role: 'button' });
+        checkEqual(s.find(name, { role: 'tab' }).selected, true, `${name} selected by its quick action`);
+        await s.activate('Home', { role: 'tab' });
+        checkEqual(s.find('Home', { role: 'tab' }).selected, true, 'Home selected again');
+      }
+    });
+
     await s.test('My WiFi, activated in the bar, shows its sections', async () => {
       await s.activate('My WiFi', { role: 'tab' });
       await s.advance(500);
@@ -77,6 +96,12 @@ export const coldStart: Scenario = {
       s.expectReads('Network Details', 'WiFi Name', 'Phone IP', 'Router IP', 'Actions', 'Status');
       s.expectReads('Refresh Network Info', 'Scan Devices');
       check(!s.reads('Quick Actions'), 'Home is still read on the My WiFi tab');
+      s.checkAccessibility();
+      checkEqual(
+        TABS.map((tab) => s.find(tab, { role: 'tab' }).selected === true),
+        [false, true, false],
+        'selected tabs',
+      );
     });
 
     await s.test('Support, activated in the bar, shows its sections', async () => {
@@ -91,6 +116,7 @@ export const coldStart: Scenario = {
         'No internet access',
         'Check if your phone is connected to WiFi and open the router page to verify the connection.',
       );
+      s.checkAccessibility();
     });
   },
 };

@@ -78,6 +78,7 @@ export const sweep: Scenario = {
       check(cards[1]?.name.startsWith('laser.lan, '), `second card: ${cards[1]?.name}`);
       check(cards[3]?.name.startsWith('This Device, '), `fourth card: ${cards[3]?.name}`);
       s.expectReads('Devices on Network', '5 found');
+      s.checkAccessibility();
     });
 
     await s.test('the sweep ends by scrolling the list to the devices', () => {
