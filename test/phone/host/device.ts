@@ -52,8 +52,11 @@ export function defaultDevice(): DeviceState {
 /** One native module's stand-in, with the source file that holds its contract. */
 export interface StandIn {
   name: string;
-  /** Path under node_modules (or the project) of the spec, Java, Kotlin or C++ it follows. */
-  source: string;
+  /**
+   * Paths under node_modules (or, for the app's own module, the project) of the spec, Java, Kotlin
+   * or C++ it follows; its members are held against them.
+   */
+  source: string | string[];
   kind: 'turbo' | 'expo';
   make(phone: Phone): Record<string, unknown>;
 }

@@ -137,8 +137,6 @@ export class FabricHost {
         props: unknown,
         instanceHandle: unknown,
       ) => node(tag, viewName, merge({}, props), [], instanceHandle),
-      cloneNode: (old: ShadowNode) =>
-        node(old.tag, old.viewName, old.props, old.children, old.instanceHandle),
       cloneNodeWithNewChildren: (old: ShadowNode) =>
         node(old.tag, old.viewName, old.props, [], old.instanceHandle),
       cloneNodeWithNewProps: (old: ShadowNode, props: unknown) =>

@@ -3,17 +3,6 @@ import type { PhoneLog } from './log';
 import type { VirtualLoop } from './loop';
 import type { TurboModules } from './turboModules';
 
-const define = (name: string, value: unknown): void => {
-  Object.defineProperty(globalThis, name, {
-    value,
-    writable: false,
-    enumerable: false,
-    configurable: false,
-  });
-};
-const set = (name: string, value: unknown): void => {
-  (globalThis as Record<string, unknown>)[name] = value;
-};
 
 export interface CallableModules {
   call(module: string, method: string, args: unknown[]): void;
@@ -27,13 +16,28 @@ export const EPOCH_MS = Date.UTC(2026, 0, 5, 9, 0, 0);
  * nativePerformanceNow), JSRuntimeBindings (nativeLoggingHook), TurboModuleBinding
  * (__turboModuleProxy, nativeModuleProxy) and UIManagerBinding (nativeFabricUIManager).
  */
-export function installRuntime(parts: {
-  loop: VirtualLoop;
-  fabric: FabricHost;
-  log: PhoneLog;
-  modules: TurboModules;
-}): CallableModules {
+export function installRuntime(
+  parts: {
+    loop: VirtualLoop;
+    fabric: FabricHost;
+    log: PhoneLog;
+    modules: TurboModules;
+  },
+  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): CallableModules {
   const { loop, fabric, log, modules } = parts;
+  // defineReadOnlyGlobal in ReactInstance.cpp, and plain global.setProperty elsewhere.
+  const define = (name: string, value: unknown): void => {
+    Object.defineProperty(target, name, {
+      value,
+      writable: false,
+      enumerable: true,
+      configurable: false,
+    });
+  };
+  const set = (name: string, value: unknown): void => {
+    target[name] = value;
+  };
   let runtimeReady = false;
   let fatal = false;
   let inHandler = false;
@@ -151,7 +155,7 @@ export function installRuntime(parts: {
   };
 
   // The app measures waits with Date.now against the timers it set; both follow virtual time.
-  Date.now = () => EPOCH_MS + loop.now();
+  (target.Date as DateConstructor).now = () => EPOCH_MS + loop.now();
 
   modules.onReady = () => {
     runtimeReady = true;
@@ -183,7 +187,7 @@ interface SchedulerTask {
 
 // RuntimeSchedulerBinding.cpp and SchedulerPriority.h: the scheduler React's renderer uses when the
 // runtime provides one. Tasks run on later turns, highest priority first.
-function runtimeScheduler(loop: VirtualLoop): Record<string, unknown> {
+export function runtimeScheduler(loop: VirtualLoop): Record<string, unknown> {
   const queue: SchedulerTask[] = [];
   let current = 3;
   let armed = false;

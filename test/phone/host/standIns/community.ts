@@ -82,6 +82,12 @@ export const communityStandIns: StandIn[] = [
         device.permissions[permission] = answer;
         return answer;
       };
+      const unsupported = (method: string) =>
+        Promise.reject(
+          Object.assign(new Error(`${method} is not supported on Android`), {
+            code: `Permissions:${method}`,
+          }),
+        );
       const answer = <T>(value: () => T) =>
         new Promise<T>((resolve) => {
           loop.schedule(1, () => resolve(value()));
@@ -102,6 +108,10 @@ export const communityStandIns: StandIn[] = [
           }),
         checkNotifications: () => answer(() => ({ status: 'granted', settings: {} })),
         requestNotifications: () => answer(() => ({ status: 'granted', settings: {} })),
+        checkLocationAccuracy: () => unsupported('checkLocationAccuracy'),
+        requestLocationAccuracy: () => unsupported('requestLocationAccuracy'),
+        openContactPicker: () => unsupported('openContactPicker'),
+        openPhotoPicker: () => unsupported('openPhotoPicker'),
         canScheduleExactAlarms: () => answer(() => false),
         canUseFullScreenIntent: () => answer(() => false),
       };

@@ -60,114 +60,125 @@ type ResponseState = 'initialized' | 'received' | 'streaming' | 'completed' | 'e
 // A body arrives from the socket in pieces; the app must put them together.
 const CHUNK_BYTES = 64;
 
+interface ResponseInternals {
+  state: ResponseState;
+  init: { status: number; statusText: string; url: string; headers: [string, string][] } | null;
+  queued: number[];
+  waiters: (() => void)[];
+}
+
 function fetchModule(phone: Phone): Record<string, unknown> {
   const { loop } = phone;
-  // ExpoFetchModule.kt's NativeResponse: its states (ResponseState.kt) and its events.
+  // What the Kotlin objects hold; JavaScript sees only the members ExpoFetchModule.kt defines.
+  const internals = new WeakMap<object, ResponseInternals>();
+  const of = (response: object) => internals.get(response) as ResponseInternals;
+  const completed = (response: object) =>
+    new Promise<void>((resolve) => {
+      const inner = of(response);
+      if (inner.state === 'completed') resolve();
+      else inner.waiters.push(resolve);
+    });
+
+  // NativeResponse.kt: its states (ResponseState.kt), its properties and its events.
   class NativeResponse extends SharedObject {
-    _state: ResponseState = 'initialized';
-    _init: { status: number; statusText: string; url: string; headers: [string, string][] } | null =
-      null;
-    _queued: number[] = [];
-    _error: string | null = null;
-    _waiters: (() => void)[] = [];
+    constructor() {
+      super();
+      internals.set(this, { state: 'initialized', init: null, queued: [], waiters: [] });
+    }
     get bodyUsed(): boolean {
-      return this._state === 'streaming' || (this._state === 'completed' && this._queued.length === 0);
+      const inner = of(this);
+      return inner.state === 'streaming' || (inner.state === 'completed' && inner.queued.length === 0);
     }
     get _rawHeaders(): [string, string][] {
-      return this._init?.headers ?? [];
+      return of(this).init?.headers ?? [];
     }
     get status(): number {
-      return this._init?.status ?? -1;
+      return of(this).init?.status ?? -1;
     }
     get statusText(): string {
-      return this._init?.statusText ?? '';
+      return of(this).init?.statusText ?? '';
     }
     get url(): string {
-      return this._init?.url ?? '';
+      return of(this).init?.url ?? '';
     }
     get redirected(): boolean {
       return false;
     }
     startStreaming(): Promise<Uint8Array | null> {
-      if (this._state === 'completed') {
-        const data = Uint8Array.from(this._queued);
-        this._queued = [];
+      const inner = of(this);
+      if (inner.state === 'completed') {
+        const data = Uint8Array.from(inner.queued);
+        inner.queued = [];
         return Promise.resolve(data);
       }
-      if (this._state === 'received') {
-        this._state = 'streaming';
-        const data = Uint8Array.from(this._queued);
-        this._queued = [];
+      if (inner.state === 'received') {
+        inner.state = 'streaming';
+        const data = Uint8Array.from(inner.queued);
+        inner.queued = [];
         this.emit('didReceiveResponseData', data);
       }
       return Promise.resolve(null);
     }
     cancelStreaming(_reason: string): void {
-      if (this._state === 'streaming') this._state = 'canceled';
+      const inner = of(this);
+      if (inner.state === 'streaming') inner.state = 'canceled';
     }
     arrayBuffer(): Promise<ArrayBuffer> {
-      return this._completed().then(() => Uint8Array.from(this._queued).buffer);
+      return completed(this).then(() => Uint8Array.from(of(this).queued).buffer);
     }
     text(): Promise<string> {
-      return this._completed().then(() => decodeUtf8(this._queued));
-    }
-    _completed(): Promise<void> {
-      return new Promise((resolve) => {
-        if (this._state === 'completed') resolve();
-        else this._waiters.push(resolve);
-      });
-    }
-    _settle(): void {
-      this._waiters.splice(0).forEach((wake) => wake());
+      return completed(this).then(() => decodeUtf8(of(this).queued));
     }
   }
 
+  const requests = new WeakMap<object, NativeResponse>();
   class NativeRequest extends SharedObject {
-    readonly _response: NativeResponse;
     constructor(response: NativeResponse) {
       super();
-      this._response = response;
+      requests.set(this, response);
     }
     start(
       url: string,
       init: { method?: string; headers?: [string, string][] },
       _body: Uint8Array | null,
     ): Promise<void> {
-      const response = this._response;
+      const response = requests.get(this) as NativeResponse;
+      const inner = of(response);
       return new Promise((resolve, reject) => {
         loop.schedule(5, () => {
           const answer = phone.device.online ? serve(phone, init.method ?? 'GET', url) : null;
           if (answer === null) {
-            response._state = 'error';
+            inner.state = 'error';
             response.emit('readyForJSFinalization');
+            // OkHttp's failure without a network, as FetchExceptions.kt wraps it.
             reject(
-              Object.assign(new Error(`java.net.UnknownHostException: Unable to resolve host`), {
+              Object.assign(new Error('java.net.UnknownHostException: Unable to resolve host'), {
                 code: 'ERR_FETCH_FAILED',
               }),
             );
             return;
           }
-          response._init = {
+          inner.init = {
             status: answer.status,
             statusText: answer.status === 200 ? 'OK' : '',
             url,
             headers: Object.entries(answer.headers),
           };
-          response._state = 'received';
+          inner.state = 'received';
           resolve();
           const bytes = encoder.encode(answer.body);
           const pump = (offset: number) => {
             const piece = Array.from(bytes.subarray(offset, offset + CHUNK_BYTES));
             if (piece.length > 0) {
-              if (response._state === 'streaming') {
+              if (inner.state === 'streaming') {
                 response.emit('didReceiveResponseData', Uint8Array.from(piece));
-              } else if (response._state === 'received') response._queued.push(...piece);
+              } else if (inner.state === 'received') inner.queued.push(...piece);
               loop.schedule(1, () => pump(offset + CHUNK_BYTES));
               return;
             }
-            if (response._state === 'streaming') response.emit('didComplete');
-            if (response._state !== 'canceled') response._state = 'completed';
-            response._settle();
+            if (inner.state === 'streaming') response.emit('didComplete');
+            if (inner.state !== 'canceled') inner.state = 'completed';
+            inner.waiters.splice(0).forEach((wake) => wake());
             response.emit('readyForJSFinalization');
           };
           loop.schedule(1, () => pump(0));
@@ -175,13 +186,14 @@ function fetchModule(phone: Phone): Record<string, unknown> {
       });
     }
     cancel(): void {
-      this._response._state = 'error';
+      const response = requests.get(this);
+      if (response) of(response).state = 'error';
     }
   }
   return {
     NativeResponse,
     NativeRequest,
-    unstable_createBlobData: () => Promise.reject(new Error('no BlobModule store here')),
+    unstable_createBlobData: () => Promise.reject(new Error('BlobModule keeps no data here')),
   };
 }
 
@@ -209,7 +221,10 @@ export function expoStandIns(lan: () => Lan): StandIn[] {
     },
     {
       name: 'ExponentConstants',
-      source: 'expo-constants/android/src/main/java/expo/modules/constants/ConstantsModule.kt',
+      source: [
+        'expo-constants/android/src/main/java/expo/modules/constants/ConstantsModule.kt',
+        'expo-constants/android/src/main/java/expo/modules/constants/ConstantsService.kt',
+      ],
       kind: 'expo',
       // ConstantsService.kt's map; the manifest is the app config that prebuild embeds.
       make: () => ({
@@ -282,7 +297,10 @@ export function expoStandIns(lan: () => Lan): StandIn[] {
     },
     {
       name: 'NetworkScanner',
-      source: 'modules/network-scanner/android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',
+      source: [
+        'modules/network-scanner/android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',
+        'modules/network-scanner/src/NetworkScanner.types.ts',
+      ],
       kind: 'expo',
       // The module answers on its own thread pool: every answer comes back on a later turn.
       make: () => {
