@@ -10,7 +10,8 @@ export const LEFT_OUT: ReadonlyArray<{ path: string; reason: string }> = [
   },
   {
     path: 'test/phone/',
-    reason: 'the phone host’s own tests, on Node: they read React Native’s and the libraries’ native sources',
+    reason:
+      'the phone host’s own tests, on Node: they read React Native’s and the libraries’ native sources',
   },
   { path: 'service/', reason: "the stand-in for the company's web service, a Node program" },
   {

@@ -11,11 +11,18 @@ const view = (
 const text = (value: string, props: Record<string, unknown> = {}) =>
   view('RCTText', props, view('RCTRawText', { text: value }));
 const button = (props: Record<string, unknown>, ...children: ShadowNode[]) =>
-  view('RCTView', { accessible: true, focusable: true, accessibilityRole: 'button', ...props }, ...children);
+  view(
+    'RCTView',
+    { accessible: true, focusable: true, accessibilityRole: 'button', ...props },
+    ...children,
+  );
 
 beforeAll(() => {
   Object.assign(globalThis, {
-    __PHONE_ANDROID_ROLES__: { role: ['tab', 'main'], accessibilityRole: ['button', 'header', 'link'] },
+    __PHONE_ANDROID_ROLES__: {
+      role: ['tab', 'main'],
+      accessibilityRole: ['button', 'header', 'link'],
+    },
   });
 });
 
@@ -46,16 +53,35 @@ describe('the layout-free checks', () => {
       [button({ accessibilityLabel: 'Open' }), button({ accessibilityLabel: 'Open' })],
       'DuplicateSpeakableTextCheck',
     ],
-    ['a description that repeats the role', [button({ accessibilityLabel: 'Scan button' })], 'RedundantDescriptionCheck'],
-    ['a role Android does not know', [button({ accessibilityRole: 'buton', accessibilityLabel: 'Go' })], 'ClassNameCheck'],
-    ['a link that does not say where', [button({ accessibilityRole: 'link', accessibilityLabel: 'click here' })], 'LinkPurposeUnclearCheck'],
-    ['text that ignores the font size setting', [text('Small print', { allowFontScaling: false })], 'TextSizeCheck'],
+    [
+      'a description that repeats the role',
+      [button({ accessibilityLabel: 'Scan button' })],
+      'RedundantDescriptionCheck',
+    ],
+    [
+      'a role Android does not know',
+      [button({ accessibilityRole: 'buton', accessibilityLabel: 'Go' })],
+      'ClassNameCheck',
+    ],
+    [
+      'a link that does not say where',
+      [button({ accessibilityRole: 'link', accessibilityLabel: 'click here' })],
+      'LinkPurposeUnclearCheck',
+    ],
+    [
+      'text that ignores the font size setting',
+      [text('Small print', { allowFontScaling: false })],
+      'TextSizeCheck',
+    ],
   ])('flags %s', (_what, roots, rule) => {
-    expect(check(roots as ShadowNode[]).map((finding) => finding.split(':')[0])).toContain(rule);
+    expect(check(roots).map((finding) => finding.split(':')[0])).toContain(rule);
   });
 
   it('lets controls share a name when they are known to do the same thing', () => {
-    const roots = [button({ accessibilityLabel: 'Support' }), button({ accessibilityLabel: 'Support' })];
+    const roots = [
+      button({ accessibilityLabel: 'Support' }),
+      button({ accessibilityLabel: 'Support' }),
+    ];
     expect(check(roots)).toHaveLength(1);
     expect(check(roots, ['Support'])).toEqual([]);
   });
@@ -63,7 +89,12 @@ describe('the layout-free checks', () => {
   it('finds nothing on a well-labelled screen', () => {
     expect(
       check([
-        view('RCTView', { role: 'main' }, text('Status', { accessibilityRole: 'header' }), button({}, text('Scan Devices'))),
+        view(
+          'RCTView',
+          { role: 'main' },
+          text('Status', { accessibilityRole: 'header' }),
+          button({}, text('Scan Devices')),
+        ),
       ]),
     ).toEqual([]);
   });

@@ -19,6 +19,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import type * as Esbuild from 'esbuild';
+
 const run = promisify(execFile);
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -44,9 +46,13 @@ export async function exportReleaseBundle(
   const entry =
     entryFile ??
     (
-      await run(process.execPath, ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'], {
-        cwd: root,
-      })
+      await run(
+        process.execPath,
+        ['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute'],
+        {
+          cwd: root,
+        },
+      )
     ).stdout.trim();
   const bundle = path.join(outDir, 'index.android.bundle');
   await run(
@@ -105,7 +111,10 @@ export async function androidFeatureFlags(): Promise<Record<string, boolean | nu
   for (const file of [
     'ReactNativeFeatureFlagsDefaults.kt',
     'ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
-    'ReactNativeFeatureFlags_RNOSS_Stable_Android.kt'.replace('FeatureFlags_', 'FeatureFlagsOverrides_'),
+    'ReactNativeFeatureFlags_RNOSS_Stable_Android.kt'.replace(
+      'FeatureFlags_',
+      'FeatureFlagsOverrides_',
+    ),
   ]) {
     const text = await readFile(path.join(dir, file), 'utf8');
     for (const [, name, type, value] of text.matchAll(
@@ -152,7 +161,7 @@ export async function buildHost(
   defines: Record<string, unknown>,
 ): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const esbuild = require('esbuild') as typeof import('esbuild');
+  const esbuild = require('esbuild') as typeof Esbuild;
   const result = await esbuild.build({
     entryPoints: [path.join(__dirname, 'host', 'main.ts')],
     bundle: true,

@@ -54,7 +54,7 @@ function kotlinModule(text: string) {
   let moduleText = text;
   for (const match of text.matchAll(/Class\((\w+)::class\) \{/g)) {
     let depth = 1;
-    let end = (match.index as number) + match[0].length;
+    let end = match.index + match[0].length;
     while (depth > 0 && end < text.length) {
       if (text[end] === '{') depth++;
       if (text[end] === '}') depth--;
@@ -68,9 +68,9 @@ function kotlinModule(text: string) {
 }
 function names(text: string): Set<string> {
   return new Set(
-    [...text.matchAll(/\b(?:Function|AsyncFunction|Property|Constant)(?:<[^>]*>)?\("(\w+)"\)/g)].map(
-      (m) => m[1] as string,
-    ),
+    [
+      ...text.matchAll(/\b(?:Function|AsyncFunction|Property|Constant)(?:<[^>]*>)?\("(\w+)"\)/g),
+    ].map((m) => m[1] as string),
   );
 }
 
@@ -85,7 +85,9 @@ beforeAll(async () => {
   Object.assign(globalThis, {
     __PHONE_FEATURE_FLAGS__: await androidFeatureFlags(),
     __PHONE_ANDROID_ROLES__: await androidRoles(),
-    __PHONE_APP_CONFIG__: JSON.parse(await readFile(path.join(projectRoot, 'app.json'), 'utf8')),
+    __PHONE_APP_CONFIG__: JSON.parse(
+      await readFile(path.join(projectRoot, 'app.json'), 'utf8'),
+    ) as unknown,
   });
 });
 
@@ -98,8 +100,9 @@ describe('the TurboModule stand-ins', () => {
     '%s: registered under its spec’s name, with only the spec’s members, each required one present',
     async (name, standIn) => {
       const text = await read(sources(standIn)[0] as string);
-      const registered = [...text.matchAll(/TurboModuleRegistry\.(?:get|getEnforcing)<Spec>\(\s*'(\w+)'/g)]
-        .map((m) => m[1]);
+      const registered = [
+        ...text.matchAll(/TurboModuleRegistry\.(?:get|getEnforcing)<Spec>\(\s*'(\w+)'/g),
+      ].map((m) => m[1]);
       const spec = specMembers(text);
       const members = Object.keys(standIn.make(phone()));
       expect(registered.length === 0 ? [name] : registered).toContain(name);
@@ -154,7 +157,9 @@ describe('the Expo module stand-ins', () => {
       expect(kotlin.name).toBe(name);
       const extra = await Promise.all(more.map(read));
       // ConstantsService.kt builds the constants map; the module hands it over whole.
-      const constants = new Set(extra.flatMap((text) => [...text.matchAll(/"(\w+)" to /g)].map((m) => m[1])));
+      const constants = new Set(
+        extra.flatMap((text) => [...text.matchAll(/"(\w+)" to /g)].map((m) => m[1])),
+      );
       const members = standIn.make(testPhone);
       for (const [member, value] of Object.entries(members)) {
         if (kotlin.classes.has(member)) {
@@ -165,7 +170,10 @@ describe('the Expo module stand-ins', () => {
             [],
           ]);
         } else {
-          expect([member, kotlin.members.has(member) || constants.has(member)]).toEqual([member, true]);
+          expect([member, kotlin.members.has(member) || constants.has(member)]).toEqual([
+            member,
+            true,
+          ]);
         }
       }
     },
@@ -173,9 +181,13 @@ describe('the Expo module stand-ins', () => {
 
   it('lays the globalThis.expo object out as expo-modules-core installs it', async () => {
     const core = kotlinModule(
-      await read('expo-modules-core/android/src/main/java/expo/modules/kotlin/defaultmodules/CoreModule.kt'),
+      await read(
+        'expo-modules-core/android/src/main/java/expo/modules/kotlin/defaultmodules/CoreModule.kt',
+      ),
     );
-    const installer = await read('expo-modules-core/android/src/main/cpp/installers/MainRuntimeInstaller.cpp');
+    const installer = await read(
+      'expo-modules-core/android/src/main/cpp/installers/MainRuntimeInstaller.cpp',
+    );
     const common = (
       await Promise.all(
         ['EventEmitter', 'NativeModule', 'SharedObject', 'SharedRef'].map((name) =>
@@ -190,8 +202,12 @@ describe('the Expo module stand-ins', () => {
     const known = (key: string) =>
       core.members.has(key) || installer.includes(`"${key}"`) || common.includes(`"${key}"`);
     expect(Object.keys(installed).filter((key) => !known(key))).toEqual([]);
-    const emitter = Object.getOwnPropertyNames((installed.EventEmitter as { prototype: object }).prototype);
-    expect(emitter.filter((key) => key !== 'constructor' && !common.includes(`"${key}"`))).toEqual([]);
+    const emitter = Object.getOwnPropertyNames(
+      (installed.EventEmitter as { prototype: object }).prototype,
+    );
+    expect(emitter.filter((key) => key !== 'constructor' && !common.includes(`"${key}"`))).toEqual(
+      [],
+    );
   });
 });
 
@@ -214,11 +230,17 @@ describe('the runtime’s own bindings', () => {
     ).join('\n');
     const target: Record<string, unknown> = { Date: { now: () => 0 } };
     const p = phone();
-    installRuntime({ loop: p.loop, fabric: p.fabric, log: p.log, modules: new TurboModules() }, target);
+    installRuntime(
+      { loop: p.loop, fabric: p.fabric, log: p.log, modules: new TurboModules() },
+      target,
+    );
     const legacy = (name: string) =>
-      name.startsWith('RN$LegacyInterop_UIManager_') && cpp.includes('"RN$LegacyInterop_UIManager_"');
+      name.startsWith('RN$LegacyInterop_UIManager_') &&
+      cpp.includes('"RN$LegacyInterop_UIManager_"');
     expect(
-      Object.keys(target).filter((name) => name !== 'Date' && !cpp.includes(`"${name}"`) && !legacy(name)),
+      Object.keys(target).filter(
+        (name) => name !== 'Date' && !cpp.includes(`"${name}"`) && !legacy(name),
+      ),
     ).toEqual([]);
   });
 
@@ -228,7 +250,12 @@ describe('the runtime’s own bindings', () => {
     const members = Object.keys(new FabricHost(new VirtualLoop()).binding());
     expect(members.filter((member) => !defined.has(member))).toEqual([]);
     // What React's Fabric renderer takes from it at load.
-    for (const used of ['createNode', 'cloneNodeWithNewProps', 'completeRoot', 'registerEventHandler']) {
+    for (const used of [
+      'createNode',
+      'cloneNodeWithNewProps',
+      'completeRoot',
+      'registerEventHandler',
+    ]) {
       expect(members).toContain(used);
     }
   });

@@ -9,7 +9,7 @@
  */
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -86,16 +86,21 @@ export function runEngine(
 }
 
 function parse(scenario: string, lines: string[], exitCode: number | null): RunResult {
-  const result: RunResult = { scenario, tests: [], storage: null, done: false, output: [], exitCode };
+  const result: RunResult = {
+    scenario,
+    tests: [],
+    storage: null,
+    done: false,
+    output: [],
+    exitCode,
+  };
   for (const line of lines) {
     if (!line.startsWith(RESULT_PREFIX)) {
       result.output.push(line);
       continue;
     }
     const event = JSON.parse(line.slice(RESULT_PREFIX.length)) as
-      | TestEvent
-      | { type: 'storage'; entries: [string, string][] }
-      | { type: 'done' };
+      TestEvent | { type: 'storage'; entries: [string, string][] } | { type: 'done' };
     if (event.type === 'test') result.tests.push(event);
     else if (event.type === 'storage') result.storage = event.entries;
     else result.done = true;
@@ -205,9 +210,9 @@ async function main(): Promise<number> {
         scenario.name,
         from === undefined
           ? runScenario(scenario.name, null, index)
-          : (results.get(from) ?? Promise.reject(new Error(`${from} runs after ${scenario.name}`))).then(
-              (earlier) => runScenario(scenario.name, earlier.storage ?? [], index),
-            ),
+          : (
+              results.get(from) ?? Promise.reject(new Error(`${from} runs after ${scenario.name}`))
+            ).then((earlier) => runScenario(scenario.name, earlier.storage ?? [], index)),
       );
     });
     let passed = 0;

@@ -29,7 +29,8 @@ const hidesSubtree = (node: ShadowNode) =>
 
 /** The text a TextView holds: its raw text pieces and nested spans, in order. */
 export function textOf(node: ShadowNode): string {
-  if (node.viewName === 'RCTRawText') return String(node.props.text ?? '');
+  if (node.viewName === 'RCTRawText')
+    return typeof node.props.text === 'string' ? node.props.text : '';
   if (node.viewName === 'RCTText' || node.viewName === 'RCTVirtualText') {
     return node.children.map(textOf).join('');
   }
@@ -44,7 +45,9 @@ function isFocusable(node: ShadowNode): boolean {
 }
 
 function actionsOf(node: ShadowNode): string[] {
-  return (prop<{ name: string }[]>(node, 'accessibilityActions') ?? []).map((action) => action.name);
+  return (prop<{ name: string }[]>(node, 'accessibilityActions') ?? []).map(
+    (action) => action.name,
+  );
 }
 
 /**
@@ -77,14 +80,17 @@ export function accessibilityNodes(
     const focusable = isFocusable(node);
     const description = prop<string>(node, 'accessibilityLabel') ?? null;
     const labelledBy = prop<string[] | string>(node, 'accessibilityLabelledBy');
-    const labelNode = labelledBy === undefined ? undefined : byNativeId.get([labelledBy].flat()[0] ?? '');
+    const labelNode =
+      labelledBy === undefined ? undefined : byNativeId.get([labelledBy].flat()[0] ?? '');
     const text = isText(node) ? textOf(node) : '';
     if (focusable || (!spokenFor && (description || text))) {
       const state = prop<Record<string, unknown>>(node, 'accessibilityState') ?? {};
       const actions = actionsOf(node);
       const name =
         description ??
-        (labelNode ? (prop<string>(labelNode, 'accessibilityLabel') ?? gatheredText(labelNode).join(', ')) : null) ??
+        (labelNode
+          ? (prop<string>(labelNode, 'accessibilityLabel') ?? gatheredText(labelNode).join(', '))
+          : null) ??
         (text || gatheredText(node).join(', '));
       out.push({
         node,

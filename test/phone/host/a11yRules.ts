@@ -48,7 +48,10 @@ export const RULES: Rule[] = [
     check: (nodes) =>
       nodes
         .filter((node) => (node.clickable || node.focusable) && node.name.trim() === '')
-        .map((node) => `${describe(node)} is ${node.clickable ? 'clickable' : 'focusable'} and says nothing`),
+        .map(
+          (node) =>
+            `${describe(node)} is ${node.clickable ? 'clickable' : 'focusable'} and says nothing`,
+        ),
   },
   {
     name: 'SpeakableTextPresentCheck (empty text)',
@@ -89,14 +92,19 @@ export const RULES: Rule[] = [
             const value = node.node.props[key];
             return typeof value === 'string' && !__PHONE_ANDROID_ROLES__[key].includes(value);
           })
-          .map((key) => `${describe(node)} has the ${key} "${String(node.node.props[key])}", which Android does not know`),
+          .map(
+            (key) =>
+              `${describe(node)} has the ${key} "${String(node.node.props[key])}", which Android does not know`,
+          ),
       ),
   },
   {
     name: 'EditableContentDescCheck',
     check: (nodes) =>
       nodes
-        .filter((node) => node.node.viewName === 'AndroidTextInput' && node.node.props.accessibilityLabel)
+        .filter(
+          (node) => node.node.viewName === 'AndroidTextInput' && node.node.props.accessibilityLabel,
+        )
         .map((node) => `${describe(node)} is editable and has a content description`),
   },
   {
@@ -110,7 +118,9 @@ export const RULES: Rule[] = [
     name: 'TextSizeCheck',
     check: (nodes) =>
       nodes
-        .filter((node) => node.node.viewName === 'RCTText' && node.node.props.allowFontScaling === false)
+        .filter(
+          (node) => node.node.viewName === 'RCTText' && node.node.props.allowFontScaling === false,
+        )
         .map((node) => `${describe(node)} does not follow the system's font size`),
   },
 ];
@@ -120,5 +130,7 @@ function describe(node: A11yNode): string {
 }
 
 export function findings(nodes: A11yNode[], context: RuleContext): string[] {
-  return RULES.flatMap((rule) => rule.check(nodes, context).map((finding) => `${rule.name}: ${finding}`));
+  return RULES.flatMap((rule) =>
+    rule.check(nodes, context).map((finding) => `${rule.name}: ${finding}`),
+  );
 }

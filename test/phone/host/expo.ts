@@ -13,7 +13,8 @@ export class EventEmitter {
   addListener(eventName: string, listener: Listener): { remove(): void } {
     const list = this.#listeners.get(eventName) ?? [];
     this.#listeners.set(eventName, [...list, listener]);
-    if (list.length === 0) this.#observe('__expo_onStartListeningToEvent', 'startObserving', eventName);
+    if (list.length === 0)
+      this.#observe('__expo_onStartListeningToEvent', 'startObserving', eventName);
     return { remove: () => this.removeListener(eventName, listener) };
   }
 

@@ -99,7 +99,8 @@ export class FabricHost {
     if (pa.some((node) => node.tag === b.tag)) return 8 | 2;
     let i = 0;
     while (pa[i]?.tag === pb[i]?.tag) i++;
-    const siblings = i === 0 ? [...this.#roots.values()].flat() : (pa[i - 1] as ShadowNode).children;
+    const siblings =
+      i === 0 ? [...this.#roots.values()].flat() : (pa[i - 1] as ShadowNode).children;
     return siblings.indexOf(pa[i] as ShadowNode) < siblings.indexOf(pb[i] as ShadowNode) ? 4 : 2;
   }
 
@@ -124,8 +125,7 @@ export class FabricHost {
     // out, and UIManagerBinding answers as it does for one: zeros, or the failure callback.
     const zeros = (...args: unknown[]) => {
       const callback = args.find((arg) => typeof arg === 'function') as
-        | ((...values: number[]) => void)
-        | undefined;
+        ((...values: number[]) => void) | undefined;
       callback?.(0, 0, 0, 0, 0, 0);
     };
     const fails = (_node: unknown, _relative: unknown, onFail: () => void) => onFail();
@@ -183,8 +183,12 @@ export class FabricHost {
       getRelativeLayoutMetrics: () => undefined,
       getBoundingClientRect: () => undefined,
       // Touches by coordinates need layout; TalkBack's actions do not.
-      findNodeAtPoint: (_node: unknown, _x: number, _y: number, callback: (handle: unknown) => void) =>
-        callback(null),
+      findNodeAtPoint: (
+        _node: unknown,
+        _x: number,
+        _y: number,
+        callback: (handle: unknown) => void,
+      ) => callback(null),
       compareDocumentPosition: (a: ShadowNode, b: ShadowNode) => this.comparePositions(a, b),
     };
   }

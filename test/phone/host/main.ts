@@ -27,8 +27,10 @@ const ABSENT_TURBO: Record<string, string> = {
   ExpoUpdates: 'expo-updates is not linked',
   EXDevLauncher: 'the development launcher is not in a release build',
   ExpoGo: 'not running in Expo Go',
-  RNVectorIconsManager: 'react-native-vector-icons is not linked; @expo/vector-icons draws with expo-font',
-  RNVectorIconsModule: 'react-native-vector-icons is not linked; @expo/vector-icons draws with expo-font',
+  RNVectorIconsManager:
+    'react-native-vector-icons is not linked; @expo/vector-icons draws with expo-font',
+  RNVectorIconsModule:
+    'react-native-vector-icons is not linked; @expo/vector-icons draws with expo-font',
   PlatformLocalStorage: 'AsyncStorage’s name on Windows',
   RNC_AsyncSQLiteDBStorage: 'AsyncStorage’s legacy SQLite module, not in its Android build',
   AccessibilityManager: 'iOS only',
@@ -65,7 +67,14 @@ standIns.forEach((standIn) => {
 Object.keys(ABSENT_TURBO).forEach((name) => modules.absent(name, ABSENT_TURBO[name] as string));
 ABSENT_EXPO.forEach((name) => expo.absent(name));
 // LinearGradientModule.kt's View block.
-expo.view('ExpoLinearGradient', ['colors', 'locations', 'startPoint', 'endPoint', 'borderRadii', 'dither']);
+expo.view('ExpoLinearGradient', [
+  'colors',
+  'locations',
+  'startPoint',
+  'endPoint',
+  'borderRadii',
+  'dither',
+]);
 
 const callable = installRuntime({ loop, fabric: phone.fabric, log: phone.log, modules });
 expo.install();
@@ -83,9 +92,17 @@ afterScript(() => {
       let started = false;
       await session.test('the bundle starts and registers "main"', () => {
         modules.onReady();
-        const registry = (globalThis as { RN$AppRegistry?: { runApplication: Function } })
-          .RN$AppRegistry;
-        check(registry, 'the bundle never installed RN$AppRegistry: it stopped before InitializeCore ended');
+        const registry = (
+          globalThis as {
+            RN$AppRegistry?: {
+              runApplication(appKey: string, parameters: object, displayMode: number): void;
+            };
+          }
+        ).RN$AppRegistry;
+        check(
+          registry,
+          'the bundle never installed RN$AppRegistry: it stopped before InitializeCore ended',
+        );
         // ReactSurfaceImpl.start -> AppRegistryBinding::startSurface.
         registry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, 0);
         started = true;
@@ -101,7 +118,11 @@ afterScript(() => {
       }
     }
     await session.test('the bundle asks for no native module that has no stand-in', () => {
-      checkEqual([...modules.missing, ...[...expo.missing].map((name) => `expo.modules.${name}`)], [], 'modules without a stand-in');
+      checkEqual(
+        [...modules.missing, ...[...expo.missing].map((name) => `expo.modules.${name}`)],
+        [],
+        'modules without a stand-in',
+      );
     });
     await session.test('no exception reaches the error handler or ExceptionsManager', () => {
       checkEqual(phone.log.exceptions, [], 'exceptions');
@@ -113,7 +134,9 @@ afterScript(() => {
         'console lines at warn or error level',
       );
     });
-    print(`${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`);
+    print(
+      `${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`,
+    );
     print(`${RESULT_PREFIX}${JSON.stringify({ type: 'done' })}`);
   })().catch((error: unknown) => print(`host failure: ${describe(error)}`));
 });

@@ -3,7 +3,6 @@ import type { PhoneLog } from './log';
 import type { VirtualLoop } from './loop';
 import type { TurboModules } from './turboModules';
 
-
 export interface CallableModules {
   call(module: string, method: string, args: unknown[]): void;
 }
@@ -23,7 +22,7 @@ export function installRuntime(
     log: PhoneLog;
     modules: TurboModules;
   },
-  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+  target: Record<string, unknown> = globalThis,
 ): CallableModules {
   const { loop, fabric, log, modules } = parts;
   // defineReadOnlyGlobal in ReactInstance.cpp, and plain global.setProperty elsewhere.
@@ -111,12 +110,14 @@ export function installRuntime(
   });
   set('clearTimeout', stopTimer);
   set('setInterval', (callback: unknown, delay?: unknown, ...args: unknown[]) => {
-    if (typeof callback !== 'function') throw new Error('The first argument to setInterval must be a function.');
+    if (typeof callback !== 'function')
+      throw new Error('The first argument to setInterval must be a function.');
     return startTimer(callback, delay, args, true);
   });
   set('clearInterval', stopTimer);
   set('requestAnimationFrame', (callback: unknown) => {
-    if (typeof callback !== 'function') throw new Error('The first argument to requestAnimationFrame must be a function.');
+    if (typeof callback !== 'function')
+      throw new Error('The first argument to requestAnimationFrame must be a function.');
     const id = ++nextTimer;
     timers.set(
       id,

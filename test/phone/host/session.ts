@@ -149,9 +149,17 @@ export class Session {
     const target = this.find(name, options);
     const { fabric } = this.phone;
     if (target.actions.includes('activate')) {
-      fabric.dispatch(target.node, 'topAccessibilityAction', { actionName: 'activate' }, 'discrete');
+      fabric.dispatch(
+        target.node,
+        'topAccessibilityAction',
+        { actionName: 'activate' },
+        'discrete',
+      );
     } else {
-      check(target.clickable, `"${target.name}" does not react to a double tap: it is not clickable`);
+      check(
+        target.clickable,
+        `"${target.name}" does not react to a double tap: it is not clickable`,
+      );
       fabric.dispatch(target.node, 'topClick', {}, 'discrete');
     }
     await this.advance(50);

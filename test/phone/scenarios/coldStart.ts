@@ -16,16 +16,20 @@ export const coldStart: Scenario = {
 
     await s.test('the registrations run before the first frame, each without failing', () => {
       const failed = s.phone.log.lines.filter((line) => /regist/i.test(line.message));
-      checkEqual(failed.map((line) => line.message), [], 'registration lines');
+      checkEqual(
+        failed.map((line) => line.message),
+        [],
+        'registration lines',
+      );
     });
 
     await s.test('the first build draws MainShell with all three tabs built', () => {
       const commit = firstFrame();
       check(commit, 'nothing was drawn');
-      const panels: string[] = [];
+      const panels: number[] = [];
       const walk = (nodes: typeof commit.children) =>
         nodes.forEach((node) => {
-          if (node.props.role === 'tabpanel') panels.push(String(node.props.nativeID ?? node.tag));
+          if (node.props.role === 'tabpanel') panels.push(node.tag);
           walk(node.children);
         });
       walk(commit.children);
@@ -38,12 +42,15 @@ export const coldStart: Scenario = {
 
     await s.advance(500);
 
-    await s.test('the update dialog of the shipped version answer is up, and "Later" closes it', async () => {
-      s.expectReads('Update Available');
-      await s.activate('Later', { role: 'button' });
-      await s.advance(500);
-      check(!s.reads('Update Available'), 'the dialog is still up');
-    });
+    await s.test(
+      'the update dialog of the shipped version answer is up, and "Later" closes it',
+      async () => {
+        s.expectReads('Update Available');
+        await s.activate('Later', { role: 'button' });
+        await s.advance(500);
+        check(!s.reads('Update Available'), 'the dialog is still up');
+      },
+    );
 
     await s.test('the navigation bar offers the three tabs, Home selected', () => {
       const tabs = TABS.map((name) => s.find(name, { role: 'tab' }));
@@ -74,7 +81,10 @@ export const coldStart: Scenario = {
 
     await s.test('Home passes the accessibility checks', () => {
       s.checkAccessibility(SAME_AS_TAB);
-      const headings = s.screen().filter((node) => node.role === 'header').map((node) => node.name);
+      const headings = s
+        .screen()
+        .filter((node) => node.role === 'header')
+        .map((node) => node.name);
       for (const heading of ['Quick Actions', 'Helpful Tips']) {
         check(headings.includes(heading), `"${heading}" is not a heading`);
       }
@@ -83,7 +93,11 @@ export const coldStart: Scenario = {
     await s.test('the quick actions named like the tabs do what the tabs do', async () => {
       for (const name of SAME_AS_TAB) {
         await s.activate(name, { role: 'button' });
-        checkEqual(s.find(name, { role: 'tab' }).selected, true, `${name} selected by its quick action`);
+        checkEqual(
+          s.find(name, { role: 'tab' }).selected,
+          true,
+          `${name} selected by its quick action`,
+        );
         await s.activate('Home', { role: 'tab' });
         checkEqual(s.find('Home', { role: 'tab' }).selected, true, 'Home selected again');
       }

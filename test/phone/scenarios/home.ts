@@ -4,7 +4,11 @@ import type { Session } from '../host/session';
 import type { Scenario } from './scenario';
 import { grantAll } from './scenario';
 
-const ADVERTS = ['Mesh Wi-Fi in every room', 'Full fibre up to 1 Gbps', 'Vellora Care: help day and night'];
+const ADVERTS = [
+  'Mesh Wi-Fi in every room',
+  'Full fibre up to 1 Gbps',
+  'Vellora Care: help day and night',
+];
 
 const shownAdvert = (s: Session) => ADVERTS.filter((title) => s.reads(title));
 
@@ -47,7 +51,11 @@ export const home: Scenario = {
     await s.test('an advert with a target opens it', async () => {
       s.phone.device.launches.length = 0;
       await s.activate(ADVERTS[0] as string, { role: 'button' });
-      checkEqual(s.phone.device.launches, ['https://api.vellora.example/offers/mesh-wifi'], 'launches');
+      checkEqual(
+        s.phone.device.launches,
+        ['https://api.vellora.example/offers/mesh-wifi'],
+        'launches',
+      );
     });
 
     await s.test('"Speed Test" opens WiFiman; a refusal shows its message once', async () => {
@@ -56,7 +64,11 @@ export const home: Scenario = {
       s.phone.device.accepts = () => false;
       await s.activate('Speed Test', { role: 'button' });
       await s.advance(200);
-      checkEqual(s.phone.device.launches, ['https://wifiman.com/', 'https://wifiman.com/'], 'launches');
+      checkEqual(
+        s.phone.device.launches,
+        ['https://wifiman.com/', 'https://wifiman.com/'],
+        'launches',
+      );
       checkEqual(
         s.findAll('Could not open WiFiman. Please try again.').length,
         1,

@@ -6,4 +6,13 @@ import { sweep } from './sweep';
 import { updateForced, updateOffered } from './update';
 import type { Scenario } from './scenario';
 
-export const scenarios: Scenario[] = [coldStart, home, homeOffline, myWifi, support, sweep, updateOffered, updateForced];
+export const scenarios: Scenario[] = [
+  coldStart,
+  home,
+  homeOffline,
+  myWifi,
+  support,
+  sweep,
+  updateOffered,
+  updateForced,
+];

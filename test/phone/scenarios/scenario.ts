@@ -17,7 +17,9 @@ export function addHomeHosts(lan: Lan): void {
   lan.network.addHost('192.168.1.1', [80]);
   lan.network.addHost('192.168.1.5', [22]);
   lan.network.addHost('192.168.1.20', [443]);
-  lan.network.addHost('192.168.1.100', [9100]).setReverseLookup('192.168.1.100', { name: 'laser.lan' });
+  lan.network
+    .addHost('192.168.1.100', [9100])
+    .setReverseLookup('192.168.1.100', { name: 'laser.lan' });
 }
 
 export const LOCATION = 'android.permission.ACCESS_FINE_LOCATION';

@@ -28,12 +28,15 @@ export const support: Scenario = {
       checkEqual(s.phone.device.launches, [MAIL, MAIL], 'launches');
     });
 
-    await s.test('the number and "Open WhatsApp" both open the chat link with the digits and the encoded greeting', async () => {
-      s.phone.device.launches.length = 0;
-      await s.activate('+233 20 123 4567');
-      await s.activate('Open WhatsApp', { role: 'button' });
-      checkEqual(s.phone.device.launches, [WHATSAPP, WHATSAPP], 'launches');
-    });
+    await s.test(
+      'the number and "Open WhatsApp" both open the chat link with the digits and the encoded greeting',
+      async () => {
+        s.phone.device.launches.length = 0;
+        await s.activate('+233 20 123 4567');
+        await s.activate('Open WhatsApp', { role: 'button' });
+        checkEqual(s.phone.device.launches, [WHATSAPP, WHATSAPP], 'launches');
+      },
+    );
 
     await s.test('a refused launch shows nothing', async () => {
       s.phone.device.accepts = () => false;

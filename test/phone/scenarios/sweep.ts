@@ -37,7 +37,10 @@ export const sweep: Scenario = {
       checkEqual(s.find('My WiFi', { role: 'tab' }).selected, true, 'My WiFi selected');
       await s.advance(200);
       s.expectReads('Scanning...');
-      check(s.find('Scanning...', { role: 'button' }).disabled, 'the scan button is enabled while scanning');
+      check(
+        s.find('Scanning...', { role: 'button' }).disabled,
+        'the scan button is enabled while scanning',
+      );
     });
 
     for (let waited = 0; waited < 120_000 && !s.reads('Scan complete.'); waited += 1000) {
@@ -53,19 +56,32 @@ export const sweep: Scenario = {
         scanned.every((n, i) => i === 0 || n >= (scanned[i - 1] as number)),
         `the count goes back: ${scanned.join(', ')}`,
       );
-      check(scanned.every((n) => n <= 253), `more than the subnet's 253 candidates: ${scanned.join(', ')}`);
-      checkEqual(lines[lines.length - 1], 'Scan complete. Found 5 active device(s).', 'last status');
+      check(
+        scanned.every((n) => n <= 253),
+        `more than the subnet's 253 candidates: ${scanned.join(', ')}`,
+      );
+      checkEqual(
+        lines[lines.length - 1],
+        'Scan complete. Found 5 active device(s).',
+        'last status',
+      );
     });
 
-    await s.test('the status line is a live region for the sweep’s start and end, not its progress', () => {
-      const lines = statusLines(s);
-      for (const line of lines) {
-        const silent = line.live === null || line.live === 'none';
-        if (PROGRESS.test(line.text)) check(silent, `"${line.text}" is spoken`);
-        if (ANNOUNCED.test(line.text)) check(!silent, `"${line.text}" is not spoken`);
-      }
-      check(lines.some((line) => ANNOUNCED.test(line.text)), 'no announced line was drawn');
-    });
+    await s.test(
+      'the status line is a live region for the sweep’s start and end, not its progress',
+      () => {
+        const lines = statusLines(s);
+        for (const line of lines) {
+          const silent = line.live === null || line.live === 'none';
+          if (PROGRESS.test(line.text)) check(silent, `"${line.text}" is spoken`);
+          if (ANNOUNCED.test(line.text)) check(!silent, `"${line.text}" is not spoken`);
+        }
+        check(
+          lines.some((line) => ANNOUNCED.test(line.text)),
+          'no announced line was drawn',
+        );
+      },
+    );
 
     await s.test('the device cards, router first, then by address', () => {
       const cards = s.screen().filter((node) => /, 192\.168\.1\.\d+/.test(node.name));
@@ -98,13 +114,16 @@ export const sweep: Scenario = {
       );
     });
 
-    await s.test('the router’s own card opens the page; both refused shows the message', async () => {
-      s.phone.device.launches.length = 0;
-      s.phone.device.accepts = () => false;
-      await s.activate('Open router page', { role: 'button' });
-      await s.advance(500);
-      checkEqual(s.phone.device.launches.length, 2, 'launches');
-      s.expectReads('Could not open router web interface.');
-    });
+    await s.test(
+      'the router’s own card opens the page; both refused shows the message',
+      async () => {
+        s.phone.device.launches.length = 0;
+        s.phone.device.accepts = () => false;
+        await s.activate('Open router page', { role: 'button' });
+        await s.advance(500);
+        checkEqual(s.phone.device.launches.length, 2, 'launches');
+        s.expectReads('Could not open router web interface.');
+      },
+    );
   },
 };

@@ -12,11 +12,17 @@ export const updateOffered: Scenario = {
   before: (phone) => grantAll(phone),
   async run(s) {
     await s.advance(1000);
-    await s.test('the shipped version answer brings up the dialog with its title, text and two buttons', () => {
-      s.expectReads('Update Available', TEXT);
-      check(s.findAll(/^(Later|Update Now)$/, { role: 'button' }).length === 2, 'not both buttons');
-      s.checkAccessibility();
-    });
+    await s.test(
+      'the shipped version answer brings up the dialog with its title, text and two buttons',
+      () => {
+        s.expectReads('Update Available', TEXT);
+        check(
+          s.findAll(/^(Later|Update Now)$/, { role: 'button' }).length === 2,
+          'not both buttons',
+        );
+        s.checkAccessibility();
+      },
+    );
     await s.test('"Update Now" opens apk_url and the dialog stays', async () => {
       await s.activate('Update Now', { role: 'button' });
       await s.activate('Update Now', { role: 'button' });

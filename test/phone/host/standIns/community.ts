@@ -48,7 +48,10 @@ export const communityStandIns: StandIn[] = [
             const old = device.storage.get(key);
             device.storage.set(
               key,
-              JSON.stringify({ ...(old ? (JSON.parse(old) as object) : {}), ...(JSON.parse(value) as object) }),
+              JSON.stringify({
+                ...(old ? (JSON.parse(old) as object) : {}),
+                ...(JSON.parse(value) as object),
+              }),
             );
           });
           later(callback, null);

@@ -87,7 +87,9 @@ function fetchModule(phone: Phone): Record<string, unknown> {
     }
     get bodyUsed(): boolean {
       const inner = of(this);
-      return inner.state === 'streaming' || (inner.state === 'completed' && inner.queued.length === 0);
+      return (
+        inner.state === 'streaming' || (inner.state === 'completed' && inner.queued.length === 0)
+      );
     }
     get _rawHeaders(): [string, string][] {
       return of(this).init?.headers ?? [];
@@ -199,7 +201,7 @@ function fetchModule(phone: Phone): Record<string, unknown> {
 
 function decodeUtf8(bytes: number[]): string {
   let text = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const b = bytes[i] as number;
     const extra = b >= 0xf0 ? 3 : b >= 0xe0 ? 2 : b >= 0xc0 ? 1 : 0;
     let code = extra === 0 ? b : b & (0x3f >> extra);
@@ -241,7 +243,8 @@ export function expoStandIns(lan: () => Lan): StandIn[] {
     },
     {
       name: 'ExpoApplication',
-      source: 'expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
+      source:
+        'expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt',
       kind: 'expo',
       make: ({ device }: Phone) => ({
         applicationName: String(__PHONE_APP_CONFIG__.expo.name),
@@ -318,7 +321,8 @@ export function expoStandIns(lan: () => Lan): StandIn[] {
         return Object.fromEntries(
           names.map((name) => [
             name,
-            (...args: unknown[]) => (module[name] as (...a: unknown[]) => unknown).apply(module, args),
+            (...args: unknown[]) =>
+              (module[name] as (...a: unknown[]) => unknown).apply(module, args),
           ]),
         );
       },

@@ -18,8 +18,7 @@ const physical = (metrics: typeof WINDOW) => ({
 export const reactNativeStandIns: StandIn[] = [
   {
     name: 'NativeReactNativeFeatureFlagsCxx',
-    source:
-      'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
+    source: 'react-native/src/private/featureflags/specs/NativeReactNativeFeatureFlags.js',
     kind: 'turbo',
     // The Android values: ReactNativeFeatureFlagsDefaults.kt under the new architecture's defaults
     // and the open-source stable overrides DefaultNewArchitectureEntryPoint applies; the runner reads
@@ -112,7 +111,11 @@ export const reactNativeStandIns: StandIn[] = [
     source: `${SPECS}/NativeI18nManager.js`,
     kind: 'turbo',
     make: () => ({
-      getConstants: () => ({ doLeftAndRightSwapInRTL: true, isRTL: false, localeIdentifier: 'en_US' }),
+      getConstants: () => ({
+        doLeftAndRightSwapInRTL: true,
+        isRTL: false,
+        localeIdentifier: 'en_US',
+      }),
       allowRTL: () => undefined,
       forceRTL: () => undefined,
       swapLeftAndRightInRTL: () => undefined,
@@ -185,7 +188,9 @@ export const reactNativeStandIns: StandIn[] = [
           loop.schedule(1, () =>
             device.accepts(url)
               ? resolve()
-              : reject(new Error(`Could not open URL '${url}': No Activity found to handle Intent`)),
+              : reject(
+                  new Error(`Could not open URL '${url}': No Activity found to handle Intent`),
+                ),
           );
         }),
       openSettings: () => Promise.resolve(),
@@ -327,7 +332,6 @@ export const reactNativeStandIns: StandIn[] = [
   },
 ];
 
-
 /** NativeDOM.cpp's answers, from the committed tree; layout ones as for a node not laid out. */
 export const domStandIn: StandIn = {
   name: 'NativeDOMCxx',
@@ -338,11 +342,19 @@ export const domStandIn: StandIn = {
     const path = (node: { tag: number }) => fabric.pathTo(node.tag);
     const text = (node: ShadowNode): string =>
       node.viewName === 'RCTRawText'
-        ? String(node.props.text ?? '')
+        ? typeof node.props.text === 'string'
+          ? node.props.text
+          : ''
         : node.children.map(text).join('');
     return {
       linkRootNode: (rootTag: number, instanceHandle: unknown) => {
-        const root = { tag: rootTag, viewName: 'RootView', props: {}, children: [], instanceHandle };
+        const root = {
+          tag: rootTag,
+          viewName: 'RootView',
+          props: {},
+          children: [],
+          instanceHandle,
+        };
         roots.set(rootTag, root);
         return root;
       },
@@ -350,12 +362,16 @@ export const domStandIn: StandIn = {
         const found = path(node);
         if (!found) return null;
         const parent = found[found.length - 2];
-        return parent ? parent.instanceHandle : (roots.values().next().value?.instanceHandle ?? null);
+        return parent
+          ? parent.instanceHandle
+          : (roots.values().next().value?.instanceHandle ?? null);
       },
       getChildNodes: (node: { tag: number }) => {
         if (roots.has(node.tag)) return fabric.root(node.tag).map((child) => child.instanceHandle);
         const found = path(node);
-        return found ? (found[found.length - 1] as ShadowNode).children.map((c) => c.instanceHandle) : [];
+        return found
+          ? (found[found.length - 1] as ShadowNode).children.map((c) => c.instanceHandle)
+          : [];
       },
       isConnected: (node: { tag: number }) => roots.has(node.tag) || path(node) !== null,
       compareDocumentPosition: (a: ShadowNode, b: ShadowNode) => fabric.comparePositions(a, b),
@@ -370,7 +386,8 @@ export const domStandIn: StandIn = {
       hasPointerCapture: () => false,
       releasePointerCapture: () => undefined,
       setPointerCapture: () => undefined,
-      measure: (_node: unknown, callback: (...values: number[]) => void) => callback(0, 0, 0, 0, 0, 0),
+      measure: (_node: unknown, callback: (...values: number[]) => void) =>
+        callback(0, 0, 0, 0, 0, 0),
       measureInWindow: (_node: unknown, callback: (...values: number[]) => void) =>
         callback(0, 0, 0, 0),
       measureLayout: (_node: unknown, _relative: unknown, onFail: () => void) => onFail(),
