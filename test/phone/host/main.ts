@@ -10,7 +10,7 @@ import { FabricHost } from './fabric';
 import { PhoneLog } from './log';
 import { VirtualLoop } from './loop';
 import { describe, installRuntime } from './runtime';
-import { ROOT_TAG, Session, RESULT_PREFIX, check, checkEqual } from './session';
+import { ROOT_TAG, Session, RESULT_PREFIX, START_BENCH, check, checkEqual } from './session';
 import { communityStandIns } from './standIns/community';
 import { createLan, expoStandIns, type Lan } from './standIns/expo';
 import { domStandIn, reactNativeStandIns } from './standIns/reactNative';
@@ -83,7 +83,28 @@ if (__PHONE_CARRIED_STORAGE__) {
 }
 scenario?.before?.(phone, home);
 
-afterScript(() => {
+/** The bench's start: the surface, then the first commit, told at once; nothing else. */
+function startForBench(): void {
+  afterScript(() => {
+    modules.onReady();
+    phone.fabric.onCommit = () => {
+      print(`${RESULT_PREFIX}${JSON.stringify({ type: 'firstCommit', at: loop.now() })}`);
+      phone.fabric.onCommit = () => undefined;
+    };
+    const registry = (globalThis as { RN$AppRegistry?: AppRegistry }).RN$AppRegistry;
+    registry?.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, 0);
+    void (async () => {
+      for (let ms = 0; ms < 1000 && phone.fabric.commits.length === 0; ms++) await loop.advance(1);
+    })();
+  });
+}
+
+interface AppRegistry {
+  runApplication(appKey: string, parameters: object, displayMode: number): void;
+}
+
+if (__PHONE_SCENARIO__ === START_BENCH) startForBench();
+else afterScript(() => {
   void (async () => {
     const session = new Session(__PHONE_SCENARIO__, { phone, lan: home, modules, expo, callable });
     if (!scenario) {
@@ -92,13 +113,7 @@ afterScript(() => {
       let started = false;
       await session.test('the bundle starts and registers "main"', () => {
         modules.onReady();
-        const registry = (
-          globalThis as {
-            RN$AppRegistry?: {
-              runApplication(appKey: string, parameters: object, displayMode: number): void;
-            };
-          }
-        ).RN$AppRegistry;
+        const registry = (globalThis as { RN$AppRegistry?: AppRegistry }).RN$AppRegistry;
         check(
           registry,
           'the bundle never installed RN$AppRegistry: it stopped before InitializeCore ended',

@@ -12,6 +12,8 @@ import { print } from './vm';
 
 export const RESULT_PREFIX = '@@phone ';
 export const ROOT_TAG = 1;
+/** The scenario name under which the host only starts the app and tells its first commit. */
+export const START_BENCH = 'start bench';
 
 export interface Result {
   type: 'test';
