@@ -7,11 +7,12 @@
  * message, or fails when CI=true.
  * Run: npm run test:phone [-- scenario name ...]   (names narrow the run to those scenarios)
  */
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import {
   androidFeatureFlags,
@@ -149,6 +150,48 @@ function limiter(limit: number) {
     });
 }
 
+/**
+ * The host's own Jest tests (its stand-ins against their native sources, its accessibility checks),
+ * run first: a stand-in that drifted from its source makes every start it serves meaningless.
+ */
+async function hostTests(): Promise<{ passed: number; failed: number }> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), __dirname, '--json', '--selectProjects', 'logic'],
+    { cwd: projectRoot, maxBuffer: 16 * 1024 * 1024 },
+  ).catch((failed: { stdout?: string }) => ({ stdout: failed.stdout ?? '{}' }));
+  const report = JSON.parse(stdout) as {
+    numPassedTests?: number;
+    numFailedTests?: number;
+    numRuntimeErrorTestSuites?: number;
+    testResults?: Array<{
+      name: string;
+      message: string;
+      assertionResults: Array<{ fullName: string; status: string; failureMessages: string[] }>;
+    }>;
+  };
+  const failed = (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  const passed = report.numPassedTests ?? 0;
+  console.log(
+    `${failed > 0 || passed === 0 ? 'FAIL' : 'PASS'} the host's own tests (${passed} passed${failed ? `, ${failed} failed` : ''})`,
+  );
+  for (const file of report.testResults ?? []) {
+    for (const test of file.assertionResults.filter((t) => t.status === 'failed')) {
+      console.log(`  ✕ ${test.fullName}`);
+      console.log(
+        test.failureMessages
+          .join('\n')
+          .split('\n')
+          .slice(0, 12)
+          .join('\n')
+          .replace(/^/gm, '      '),
+      );
+    }
+    if (file.assertionResults.length === 0 && file.message) console.log(file.message);
+  }
+  return { passed, failed: passed === 0 ? failed + 1 : failed };
+}
+
 /** What every host is built with: the facts of the phone read from the sources they live in. */
 export async function hostDefines(): Promise<Record<string, unknown>> {
   const json = async (file: string) =>
@@ -215,8 +258,9 @@ async function main(): Promise<number> {
             ).then((earlier) => runScenario(scenario.name, earlier.storage ?? [], index)),
       );
     });
-    let passed = 0;
-    let failed = 0;
+    const own = await hostTests();
+    let passed = own.passed;
+    let failed = own.failed;
     for (const scenario of chosen) {
       const counts = printResult(await (results.get(scenario.name) as Promise<RunResult>));
       passed += counts.passed;
@@ -224,7 +268,7 @@ async function main(): Promise<number> {
     }
     const size = (await stat(shipped)).size;
     console.log(
-      `Phone (${path.relative(projectRoot, engine)}): ${chosen.length} starts of the release bundle (${(size / 1024).toFixed(0)} KiB of bytecode) in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+      `Phone (${path.relative(projectRoot, engine)}): starts of the release bundle: ${chosen.length} (${(size / 1024).toFixed(0)} KiB of bytecode) in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
     );
     console.log(`${passed} passed, ${failed} failed`);
     return failed > 0 ? 1 : 0;
