@@ -88,11 +88,23 @@ async function main(): Promise<void> {
     const minimalConfig = JSON.parse(
       await readFile(path.join(minimalRoot, 'app.json'), 'utf8'),
     ) as unknown;
-    const app = await build('Vellora', work, projectRoot, path.join(projectRoot, 'index.ts'), defines);
-    const minimal = await build('minimal app', work, minimalRoot, path.join(minimalRoot, 'index.js'), {
-      ...defines,
-      __PHONE_APP_CONFIG__: minimalConfig,
-    });
+    const app = await build(
+      'Vellora',
+      work,
+      projectRoot,
+      path.join(projectRoot, 'index.ts'),
+      defines,
+    );
+    const minimal = await build(
+      'minimal app',
+      work,
+      minimalRoot,
+      path.join(minimalRoot, 'index.js'),
+      {
+        ...defines,
+        __PHONE_APP_CONFIG__: minimalConfig,
+      },
+    );
     // One start each first, so that the engine and the files are in the page cache for both.
     await startOnce(engine, app.bytecode);
     await startOnce(engine, minimal.bytecode);

@@ -104,54 +104,61 @@ interface AppRegistry {
 }
 
 if (__PHONE_SCENARIO__ === START_BENCH) startForBench();
-else afterScript(() => {
-  void (async () => {
-    const session = new Session(__PHONE_SCENARIO__, { phone, lan: home, modules, expo, callable });
-    if (!scenario) {
-      await session.test('exists', () => check(false, `no scenario ${__PHONE_SCENARIO__}`));
-    } else {
-      let started = false;
-      await session.test('the bundle starts and registers "main"', () => {
-        modules.onReady();
-        const registry = (globalThis as { RN$AppRegistry?: AppRegistry }).RN$AppRegistry;
-        check(
-          registry,
-          'the bundle never installed RN$AppRegistry: it stopped before InitializeCore ended',
-        );
-        // ReactSurfaceImpl.start -> AppRegistryBinding::startSurface.
-        registry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, 0);
-        started = true;
+else
+  afterScript(() => {
+    void (async () => {
+      const session = new Session(__PHONE_SCENARIO__, {
+        phone,
+        lan: home,
+        modules,
+        expo,
+        callable,
       });
-      if (started) {
-        try {
-          await scenario.run(session);
-        } catch (error) {
-          await session.test('runs to its end', () => {
-            throw error;
-          });
+      if (!scenario) {
+        await session.test('exists', () => check(false, `no scenario ${__PHONE_SCENARIO__}`));
+      } else {
+        let started = false;
+        await session.test('the bundle starts and registers "main"', () => {
+          modules.onReady();
+          const registry = (globalThis as { RN$AppRegistry?: AppRegistry }).RN$AppRegistry;
+          check(
+            registry,
+            'the bundle never installed RN$AppRegistry: it stopped before InitializeCore ended',
+          );
+          // ReactSurfaceImpl.start -> AppRegistryBinding::startSurface.
+          registry.runApplication('main', { rootTag: ROOT_TAG, initialProps: {}, fabric: true }, 0);
+          started = true;
+        });
+        if (started) {
+          try {
+            await scenario.run(session);
+          } catch (error) {
+            await session.test('runs to its end', () => {
+              throw error;
+            });
+          }
         }
       }
-    }
-    await session.test('the bundle asks for no native module that has no stand-in', () => {
-      checkEqual(
-        [...modules.missing, ...[...expo.missing].map((name) => `expo.modules.${name}`)],
-        [],
-        'modules without a stand-in',
+      await session.test('the bundle asks for no native module that has no stand-in', () => {
+        checkEqual(
+          [...modules.missing, ...[...expo.missing].map((name) => `expo.modules.${name}`)],
+          [],
+          'modules without a stand-in',
+        );
+      });
+      await session.test('no exception reaches the error handler or ExceptionsManager', () => {
+        checkEqual(phone.log.exceptions, [], 'exceptions');
+      });
+      await session.test('React and the app print no warning or error', () => {
+        checkEqual(
+          phone.log.warnings().map((line) => line.message),
+          [],
+          'console lines at warn or error level',
+        );
+      });
+      print(
+        `${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`,
       );
-    });
-    await session.test('no exception reaches the error handler or ExceptionsManager', () => {
-      checkEqual(phone.log.exceptions, [], 'exceptions');
-    });
-    await session.test('React and the app print no warning or error', () => {
-      checkEqual(
-        phone.log.warnings().map((line) => line.message),
-        [],
-        'console lines at warn or error level',
-      );
-    });
-    print(
-      `${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`,
-    );
-    print(`${RESULT_PREFIX}${JSON.stringify({ type: 'done' })}`);
-  })().catch((error: unknown) => print(`host failure: ${describe(error)}`));
-});
+      print(`${RESULT_PREFIX}${JSON.stringify({ type: 'done' })}`);
+    })().catch((error: unknown) => print(`host failure: ${describe(error)}`));
+  });
