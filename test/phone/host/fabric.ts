@@ -35,6 +35,7 @@ export class FabricHost {
   #eventHandler: EventHandler | null = null;
   #currentPriority: number = PRIORITY.default;
   readonly #roots = new Map<number, readonly ShadowNode[]>();
+  readonly #shownDialogs = new Set<number>();
   readonly #loop: VirtualLoop;
   /** Called after every commit, with the tree now on screen. */
   onCommit: (commit: Commit) => void = () => undefined;
@@ -78,6 +79,26 @@ export class FabricHost {
     } finally {
       this.#currentPriority = previous;
     }
+  }
+
+  /**
+   * ReactModalHostView puts a Modal's content in a dialog window of its own once mounted, and sends
+   * topShow when that window is up; it is never shown twice.
+   */
+  #showDialogs(children: readonly ShadowNode[]): void {
+    const walk = (node: ShadowNode) => {
+      if (node.viewName === 'RCTModalHostView' && node.props.visible !== false) {
+        if (!this.#shownDialogs.has(node.tag)) {
+          this.#shownDialogs.add(node.tag);
+          this.#loop.schedule(this.#loop.toNextFrame(), () => {
+            const mounted = this.pathTo(node.tag)?.at(-1);
+            if (mounted) this.dispatch(mounted, 'topShow', {}, 'default');
+          });
+        }
+      }
+      node.children.forEach(walk);
+    };
+    children.forEach(walk);
   }
 
   /** The path from the root to the node's latest committed version, or null when not on screen. */
@@ -154,6 +175,7 @@ export class FabricHost {
         this.#roots.set(rootTag, set);
         const commit = { rootTag, at: this.#loop.now(), children: set };
         this.commits.push(commit);
+        this.#showDialogs(set);
         this.onCommit(commit);
       },
       registerEventHandler: (handler: EventHandler) => {

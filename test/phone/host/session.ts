@@ -127,6 +127,18 @@ export class Session {
     );
   }
 
+  /** The spoken names of the nodes the app moved TalkBack's focus to, in order. */
+  focused(): string[] {
+    return this.phone.fabric.accessibilityEvents
+      .filter((event) => event.type === 'focus')
+      .map((event) => {
+        const path = this.phone.fabric.pathTo(event.tag);
+        const node = path?.at(-1);
+        if (!node) return `(#${event.tag}, no longer on screen)`;
+        return accessibilityNodes([node], { includeHidden: true })[0]?.name ?? '';
+      });
+  }
+
   /** Whether TalkBack would read the text somewhere on screen, as a whole item or inside one. */
   reads(text: string): boolean {
     return this.spoken().some((name) => name.includes(text));

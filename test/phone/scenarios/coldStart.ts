@@ -103,20 +103,25 @@ export const coldStart: Scenario = {
       }
     });
 
-    await s.test('My WiFi, activated in the bar, shows its sections', async () => {
-      await s.activate('My WiFi', { role: 'tab' });
-      await s.advance(500);
-      checkEqual(s.find('My WiFi', { role: 'tab' }).selected, true, 'My WiFi selected');
-      s.expectReads('Network Details', 'WiFi Name', 'Phone IP', 'Router IP', 'Actions', 'Status');
-      s.expectReads('Refresh Network Info', 'Scan Devices');
-      check(!s.reads('Quick Actions'), 'Home is still read on the My WiFi tab');
-      s.checkAccessibility();
-      checkEqual(
-        TABS.map((tab) => s.find(tab, { role: 'tab' }).selected === true),
-        [false, true, false],
-        'selected tabs',
-      );
-    });
+    await s.test(
+      'My WiFi, activated in the bar, shows its sections; TalkBack stays on the tab',
+      async () => {
+        const focusMoves = s.focused().length;
+        await s.activate('My WiFi', { role: 'tab' });
+        await s.advance(500);
+        checkEqual(s.find('My WiFi', { role: 'tab' }).selected, true, 'My WiFi selected');
+        checkEqual(s.focused().length, focusMoves, 'focus moves by the app');
+        s.expectReads('Network Details', 'WiFi Name', 'Phone IP', 'Router IP', 'Actions', 'Status');
+        s.expectReads('Refresh Network Info', 'Scan Devices');
+        check(!s.reads('Quick Actions'), 'Home is still read on the My WiFi tab');
+        s.checkAccessibility();
+        checkEqual(
+          TABS.map((tab) => s.find(tab, { role: 'tab' }).selected === true),
+          [false, true, false],
+          'selected tabs',
+        );
+      },
+    );
 
     await s.test('Support, activated in the bar, shows its sections', async () => {
       await s.activate('Support', { role: 'tab' });
