@@ -25,6 +25,21 @@ import {
 } from './build';
 import { RESULT_PREFIX } from './host/session';
 import { scenarios } from './scenarios';
+import { communityStandIns } from './host/standIns/community';
+import { expoStandIns } from './host/standIns/expo';
+import { domStandIn, reactNativeStandIns } from './host/standIns/reactNative';
+
+const standInNames = () =>
+  [
+    ...reactNativeStandIns,
+    domStandIn,
+    ...communityStandIns,
+    ...expoStandIns(() => {
+      throw new Error('not made here');
+    }),
+  ]
+    .filter((standIn) => standIn.askedOnlyOnError !== true)
+    .map((standIn) => standIn.name);
 
 /** The engine: HERMES_PATH, else the one beside the checkout. */
 export function findEngine(): string {
@@ -51,6 +66,7 @@ interface RunResult {
   scenario: string;
   tests: TestEvent[];
   storage: [string, string][] | null;
+  asked: string[];
   done: boolean;
   output: string[];
   exitCode: number | null;
@@ -91,6 +107,7 @@ function parse(scenario: string, lines: string[], exitCode: number | null): RunR
     scenario,
     tests: [],
     storage: null,
+    asked: [],
     done: false,
     output: [],
     exitCode,
@@ -101,9 +118,13 @@ function parse(scenario: string, lines: string[], exitCode: number | null): RunR
       continue;
     }
     const event = JSON.parse(line.slice(RESULT_PREFIX.length)) as
-      TestEvent | { type: 'storage'; entries: [string, string][] } | { type: 'done' };
+      | TestEvent
+      | { type: 'storage'; entries: [string, string][] }
+      | { type: 'asked'; names: string[] }
+      | { type: 'done' };
     if (event.type === 'test') result.tests.push(event);
     else if (event.type === 'storage') result.storage = event.entries;
+    else if (event.type === 'asked') result.asked = event.names;
     else result.done = true;
   }
   return result;
@@ -261,10 +282,21 @@ async function main(): Promise<number> {
     const own = await hostTests();
     let passed = own.passed;
     let failed = own.failed;
+    const asked = new Set<string>();
     for (const scenario of chosen) {
-      const counts = printResult(await (results.get(scenario.name) as Promise<RunResult>));
+      const result = await (results.get(scenario.name) as Promise<RunResult>);
+      result.asked.forEach((name) => asked.add(name));
+      const counts = printResult(result);
       passed += counts.passed;
       failed += counts.failed;
+    }
+    // Over the whole run: a stand-in no start asks for stands in for nothing the phone is asked.
+    if (chosen.length === scenarios.length) {
+      const unasked = standInNames().filter((name) => !asked.has(name));
+      if (unasked.length > 0) {
+        console.log(`FAIL stand-ins for modules the bundle never asks for: ${unasked.join(', ')}`);
+        failed++;
+      } else passed++;
     }
     const size = (await stat(shipped)).size;
     console.log(

@@ -58,5 +58,7 @@ export interface StandIn {
    */
   source: string | string[];
   kind: 'turbo' | 'expo';
+  /** Looked up only once something has gone wrong, so a start that goes well never asks. */
+  askedOnlyOnError?: boolean;
   make(phone: Phone): Record<string, unknown>;
 }

@@ -159,6 +159,8 @@ else
       print(
         `${RESULT_PREFIX}${JSON.stringify({ type: 'storage', entries: [...phone.device.storage] })}`,
       );
+      const asked = [...modules.asked, ...expo.asked];
+      print(`${RESULT_PREFIX}${JSON.stringify({ type: 'asked', names: asked })}`);
       print(`${RESULT_PREFIX}${JSON.stringify({ type: 'done' })}`);
     })().catch((error: unknown) => print(`host failure: ${describe(error)}`));
   });

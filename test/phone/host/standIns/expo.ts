@@ -293,12 +293,6 @@ export function expoStandIns(lan: () => Lan): StandIn[] {
       make: () => ({}),
     },
     {
-      name: 'ExpoKeepAwake',
-      source: 'expo-keep-awake/android/src/main/java/expo/modules/keepawake/KeepAwakeModule.kt',
-      kind: 'expo',
-      make: () => ({ activate: () => Promise.resolve(), deactivate: () => Promise.resolve() }),
-    },
-    {
       name: 'NetworkScanner',
       source: [
         'modules/network-scanner/android/src/main/java/expo/modules/networkscanner/NetworkScannerModule.kt',

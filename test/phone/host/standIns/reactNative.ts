@@ -131,6 +131,7 @@ export const reactNativeStandIns: StandIn[] = [
     name: 'ExceptionsManager',
     source: `${SPECS}/NativeExceptionsManager.js`,
     kind: 'turbo',
+    askedOnlyOnError: true,
     make: ({ log }: Phone) => {
       const report = (kind: string) => (message: string) => {
         log.exceptions.push(`${kind}: ${message}`);
@@ -153,17 +154,6 @@ export const reactNativeStandIns: StandIn[] = [
       getConstants: () => ({ initialAppState: 'active' }),
       getCurrentAppState: (success: (state: { app_state: string }) => void) =>
         success({ app_state: 'active' }),
-      addListener: () => undefined,
-      removeListeners: () => undefined,
-    }),
-  },
-  {
-    name: 'Appearance',
-    source: `${SPECS}/NativeAppearance.js`,
-    kind: 'turbo',
-    make: () => ({
-      getColorScheme: () => 'light',
-      setColorScheme: () => undefined,
       addListener: () => undefined,
       removeListeners: () => undefined,
     }),
@@ -195,18 +185,6 @@ export const reactNativeStandIns: StandIn[] = [
         }),
       openSettings: () => Promise.resolve(),
       sendIntent: () => Promise.resolve(),
-    }),
-  },
-  {
-    name: 'StatusBarManager',
-    source: `${SPECS}/NativeStatusBarManagerAndroid.js`,
-    kind: 'turbo',
-    make: () => ({
-      getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
-      setColor: () => undefined,
-      setTranslucent: () => undefined,
-      setStyle: () => undefined,
-      setHidden: () => undefined,
     }),
   },
   {
