@@ -9,7 +9,7 @@
  */
 import { execFile, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -213,6 +213,17 @@ async function hostTests(): Promise<{ passed: number; failed: number }> {
   return { passed, failed: passed === 0 ? failed + 1 : failed };
 }
 
+/** The PNG pictures of service/images by their path, with the size their IHDR chunk gives. */
+async function servedImages(): Promise<Record<string, [number, number]>> {
+  const dir = path.join(projectRoot, 'service', 'images');
+  const sizes: Record<string, [number, number]> = {};
+  for (const file of (await readdir(dir)).filter((name) => name.endsWith('.png'))) {
+    const png = await readFile(path.join(dir, file));
+    sizes[`/images/${file}`] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+  }
+  return sizes;
+}
+
 /** What every host is built with: the facts of the phone read from the sources they live in. */
 export async function hostDefines(): Promise<Record<string, unknown>> {
   const json = async (file: string) =>
@@ -222,6 +233,7 @@ export async function hostDefines(): Promise<Record<string, unknown>> {
     __PHONE_ANDROID_ROLES__: await androidRoles(),
     __PHONE_APP_CONFIG__: await json('app.json'),
     __PHONE_SERVICE_DATA__: await json('service/data.json'),
+    __PHONE_SERVICE_IMAGES__: await servedImages(),
     __PHONE_CARRIED_STORAGE__: null,
   };
 }

@@ -37,6 +37,8 @@ export class FabricHost {
   readonly #roots = new Map<number, readonly ShadowNode[]>();
   readonly #shownDialogs = new Set<number>();
   readonly #loop: VirtualLoop;
+  /** The native views' own reactions to a commit (a picture starting to load). */
+  readonly afterCommit: ((children: readonly ShadowNode[]) => void)[] = [];
   /** Called after every commit, with the tree now on screen. */
   onCommit: (commit: Commit) => void = () => undefined;
 
@@ -176,6 +178,7 @@ export class FabricHost {
         const commit = { rootTag, at: this.#loop.now(), children: set };
         this.commits.push(commit);
         this.#showDialogs(set);
+        this.afterCommit.forEach((listener) => listener(set));
         this.onCommit(commit);
       },
       registerEventHandler: (handler: EventHandler) => {

@@ -7,6 +7,7 @@ import { scenarios } from '../scenarios';
 import { defaultDevice, type Phone, type StandIn } from './device';
 import { ExpoModules } from './expo';
 import { FabricHost } from './fabric';
+import { loadImages } from './images';
 import { PhoneLog } from './log';
 import { VirtualLoop } from './loop';
 import { describe, installRuntime } from './runtime';
@@ -78,6 +79,7 @@ expo.view('ExpoLinearGradient', [
 
 const callable = installRuntime({ loop, fabric: phone.fabric, log: phone.log, modules });
 expo.install();
+loadImages(phone.fabric, loop, phone.device);
 if (__PHONE_CARRIED_STORAGE__) {
   __PHONE_CARRIED_STORAGE__.forEach(([key, value]) => phone.device.storage.set(key, value));
 }

@@ -1,3 +1,4 @@
+import { accessibilityNodes } from '../host/a11y';
 import { service } from '../host/service';
 import { check, checkEqual } from '../host/session';
 import type { Session } from '../host/session';
@@ -11,6 +12,12 @@ const ADVERTS = [
 ];
 
 const shownAdvert = (s: Session) => ADVERTS.filter((title) => s.reads(title));
+
+/** Busy indicators anywhere in the tree, those hidden from TalkBack included. */
+const spinners = (s: Session) =>
+  accessibilityNodes(s.tree(), { includeHidden: true }).filter(
+    (node) => node.role === 'progressbar' && node.busy,
+  ).length;
 
 export const home: Scenario = {
   name: 'home',
@@ -28,6 +35,10 @@ export const home: Scenario = {
       );
       checkEqual(shownAdvert(s), [ADVERTS[0]], 'adverts TalkBack reads');
       s.expectReads('Advert 1 of 3');
+    });
+
+    await s.test('each picture, once loaded, takes its loading indicator away', () => {
+      checkEqual(spinners(s), 0, 'loading indicators left');
     });
 
     await s.test('while TalkBack runs, the carousel holds still', async () => {
@@ -95,6 +106,9 @@ export const homeOffline: Scenario = {
     await s.test('offline, the banner shows the stored adverts', () => {
       checkEqual(shownAdvert(s), [ADVERTS[0]], 'adverts TalkBack reads');
       s.expectReads('Advert 1 of 3');
+    });
+    await s.test('a picture that cannot be had ends its loading indicator too', () => {
+      checkEqual(spinners(s), 0, 'loading indicators left');
     });
   },
 };
