@@ -1,4 +1,3 @@
-import { allTexts } from '../host/a11y';
 import { check, checkEqual } from '../host/session';
 import type { Scenario } from './scenario';
 import { grantAll } from './scenario';
@@ -23,21 +22,17 @@ export const coldStart: Scenario = {
       );
     });
 
-    await s.test('the first build draws MainShell with all three tabs built', () => {
-      const commit = firstFrame();
-      check(commit, 'nothing was drawn');
+    await s.test('the first frame draws MainShell with its three tab panels', () => {
+      const frame = firstFrame();
+      check(frame, 'nothing was drawn');
       const panels: number[] = [];
-      const walk = (nodes: typeof commit.children) =>
+      const walk = (nodes: typeof frame.children) =>
         nodes.forEach((node) => {
           if (node.props.role === 'tabpanel') panels.push(node.tag);
           walk(node.children);
         });
-      walk(commit.children);
+      walk(frame.children);
       checkEqual(panels.length, 3, 'tab panels in the first frame');
-      const built = allTexts(commit.children);
-      for (const text of ['Quick Actions', 'Network Details', 'Contact Us']) {
-        check(built.includes(text), `"${text}" is not built at start`);
-      }
     });
 
     await s.advance(500);

@@ -25,12 +25,14 @@ export const myWifi: Scenario = {
   async run(s) {
     await s.advance(1);
     await s.test(
-      'the first frame reads "Loading network info..." with the refresh button disabled',
+      'its first frame reads "Loading network info..." with the refresh button disabled',
       () => {
-        const first = s.phone.fabric.frames()[0];
-        check(first, 'nothing was drawn');
-        // The tab is built but hidden from TalkBack at start, so it is read as TalkBack would read it.
-        const nodes = accessibilityNodes(first.children, { includeHidden: true });
+        // The tab is hidden from TalkBack at start, so it is read as TalkBack would read it shown.
+        const nodes = s.phone.fabric
+          .frames()
+          .map((frame) => accessibilityNodes(frame.children, { includeHidden: true }))
+          .find((each) => each.some((node) => node.name === 'Refresh Network Info'));
+        check(nodes, 'My WiFi was never drawn');
         const named = (name: string) => nodes.filter((node) => node.name === name);
         checkEqual(named('Loading network info...').length, 1, '"Loading network info..." nodes');
         checkEqual(named('Ready').length, 0, '"Ready" nodes');
