@@ -35,6 +35,12 @@ export function checkEqual<T>(actual: T, expected: T, what: string): void {
 }
 
 type Matcher = string | RegExp;
+
+interface FindOptions {
+  role?: string;
+  /** Only nodes a double tap reaches the app through. */
+  clickable?: boolean;
+}
 const matches = (name: string, wanted: Matcher) =>
   typeof wanted === 'string' ? name === wanted : wanted.test(name);
 
@@ -110,7 +116,7 @@ export class Session {
   }
 
   /** The one node TalkBack can reach whose spoken name is `name`. */
-  find(name: Matcher, options: { role?: string } = {}): A11yNode {
+  find(name: Matcher, options: FindOptions = {}): A11yNode {
     const found = this.findAll(name, options);
     check(
       found.length === 1,
@@ -121,9 +127,12 @@ export class Session {
     return found[0] as A11yNode;
   }
 
-  findAll(name: Matcher, options: { role?: string } = {}): A11yNode[] {
+  findAll(name: Matcher, options: FindOptions = {}): A11yNode[] {
     return this.screen().filter(
-      (node) => matches(node.name, name) && (!options.role || node.role === options.role),
+      (node) =>
+        matches(node.name, name) &&
+        (!options.role || node.role === options.role) &&
+        (!options.clickable || node.clickable),
     );
   }
 
@@ -159,7 +168,7 @@ export class Session {
    * ReactViewManager.setFocusable installed, as topClick. Either way it reaches the app through the
    * handler its renderer registered with Fabric.
    */
-  async activate(name: Matcher, options: { role?: string } = {}): Promise<void> {
+  async activate(name: Matcher, options: FindOptions = {}): Promise<void> {
     const target = this.find(name, options);
     const { fabric } = this.phone;
     if (target.actions.includes('activate')) {

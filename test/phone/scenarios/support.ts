@@ -23,8 +23,8 @@ export const support: Scenario = {
 
     await s.test('the address and the "Email" button both open the mail link', async () => {
       s.phone.device.launches.length = 0;
-      await s.activate('support@vellora.example');
-      await s.activate('Email', { role: 'button' });
+      await s.activate('support@vellora.example', { clickable: true });
+      await s.activate('Email', { clickable: true });
       checkEqual(s.phone.device.launches, [MAIL, MAIL], 'launches');
     });
 
@@ -32,8 +32,8 @@ export const support: Scenario = {
       'the number and "Open WhatsApp" both open the chat link with the digits and the encoded greeting',
       async () => {
         s.phone.device.launches.length = 0;
-        await s.activate('+233 20 123 4567');
-        await s.activate('Open WhatsApp', { role: 'button' });
+        await s.activate('+233 20 123 4567', { clickable: true });
+        await s.activate('Open WhatsApp', { clickable: true });
         checkEqual(s.phone.device.launches, [WHATSAPP, WHATSAPP], 'launches');
       },
     );
@@ -41,7 +41,7 @@ export const support: Scenario = {
     await s.test('a refused launch shows nothing', async () => {
       s.phone.device.accepts = () => false;
       const before = s.spoken();
-      await s.activate('Open WhatsApp', { role: 'button' });
+      await s.activate('Open WhatsApp', { clickable: true });
       await s.advance(500);
       checkEqual(s.spoken(), before, 'the screen after a refused launch');
     });
