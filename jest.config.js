@@ -2,7 +2,13 @@
 const logic = {
   displayName: 'logic',
   testEnvironment: 'node',
-  roots: ['<rootDir>/src', '<rootDir>/service', '<rootDir>/tools', '<rootDir>/modules'],
+  roots: [
+    '<rootDir>/src',
+    '<rootDir>/service',
+    '<rootDir>/tools',
+    '<rootDir>/modules',
+    '<rootDir>/test/phone',
+  ],
   testMatch: ['**/*.test.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // ESM-only packages, turned into CommonJS as Jest loads them.

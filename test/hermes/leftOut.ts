@@ -8,6 +8,11 @@ export const LEFT_OUT: ReadonlyArray<{ path: string; reason: string }> = [
     path: 'tools/',
     reason: 'the terminal scanner, a Node program: its code never runs on the phone',
   },
+  {
+    path: 'test/phone/',
+    reason:
+      'the phone host’s own tests, on Node: they read React Native’s and the libraries’ native sources',
+  },
   { path: 'service/', reason: "the stand-in for the company's web service, a Node program" },
   {
     path: 'src/platform/node/',

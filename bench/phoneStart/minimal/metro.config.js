@@ -1,0 +1,7 @@
+// Everything this app imports is installed at the project's root, outside this folder.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.resolve(__dirname, '..', '..', '..')];
+module.exports = config;

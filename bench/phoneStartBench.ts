@@ -1,0 +1,134 @@
+// The start of the Android release bundle on Hermes, behind the phone host of test/phone: the time
+// from starting the engine on the bytecode (which it loads first) to the first commit of the home
+// screen, and the bytecode's size, against a minimal Expo app (bench/phoneStart/minimal: Expo's
+// entry, React Native, one line of text) built and started the same way, in pairs whose order
+// alternates. Prints the figures and the ratio per pair; no pass or fail.
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import {
+  buildHost,
+  compileBytecode,
+  exportReleaseBundle,
+  joinHostAndBundle,
+  projectRoot,
+} from '../test/phone/build';
+import { RESULT_PREFIX, START_BENCH } from '../test/phone/host/session';
+import { ENGINE_FLAGS, findEngine, hostDefines } from '../test/phone/run';
+
+const PAIRS = 15;
+
+interface Build {
+  name: string;
+  bytecode: string;
+  shippedBytes: number;
+  starts: number[];
+}
+
+async function build(
+  name: string,
+  work: string,
+  root: string,
+  entry: string,
+  defines: Record<string, unknown>,
+): Promise<Build> {
+  const out = path.join(work, name.replace(/\W+/g, '-'));
+  await mkdir(out);
+  const bundle = await exportReleaseBundle(out, entry, root);
+  const shipped = await compileBytecode(bundle);
+  const script = path.join(out, 'started.js');
+  await joinHostAndBundle(await buildHost(START_BENCH, defines), bundle, script);
+  return {
+    name,
+    bytecode: await compileBytecode(script),
+    shippedBytes: (await stat(shipped)).size,
+    starts: [],
+  };
+}
+
+/** Milliseconds from spawning the engine to the host's line for the first commit. */
+function startOnce(engine: string, bytecode: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const begin = performance.now();
+    const child = spawn(engine, [...ENGINE_FLAGS, bytecode], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    let done = false;
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+      if (!done && out.includes(`${RESULT_PREFIX}{"type":"firstCommit"`)) {
+        done = true;
+        resolve(performance.now() - begin);
+        child.kill('SIGKILL');
+      }
+    });
+    child.on('close', () => {
+      if (!done) reject(new Error(`no first commit:\n${out}`));
+    });
+  });
+}
+
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] as number;
+const spread = (values: number[], digits = 1) =>
+  [sorted(values)[0], median(values), sorted(values).at(-1)]
+    .map((v) => (v as number).toFixed(digits))
+    .join(' / ');
+
+async function main(): Promise<void> {
+  const engine = findEngine();
+  if (!existsSync(engine)) throw new Error(`Hermes engine not found at ${engine}`);
+  const work = await mkdtemp(path.join(os.tmpdir(), 'vellora-phone-bench-'));
+  try {
+    const defines = await hostDefines();
+    const minimalRoot = path.join(projectRoot, 'bench', 'phoneStart', 'minimal');
+    const minimalConfig = JSON.parse(
+      await readFile(path.join(minimalRoot, 'app.json'), 'utf8'),
+    ) as unknown;
+    const app = await build(
+      'Vellora',
+      work,
+      projectRoot,
+      path.join(projectRoot, 'index.ts'),
+      defines,
+    );
+    const minimal = await build(
+      'minimal app',
+      work,
+      minimalRoot,
+      path.join(minimalRoot, 'index.js'),
+      {
+        ...defines,
+        __PHONE_APP_CONFIG__: minimalConfig,
+      },
+    );
+    // One start each first, so that the engine and the files are in the page cache for both.
+    await startOnce(engine, app.bytecode);
+    await startOnce(engine, minimal.bytecode);
+    const ratios: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair++) {
+      const order = pair % 2 === 0 ? [app, minimal] : [minimal, app];
+      for (const each of order) each.starts.push(await startOnce(engine, each.bytecode));
+      ratios.push((app.starts[pair] as number) / (minimal.starts[pair] as number));
+    }
+    for (const each of [app, minimal]) {
+      console.log(
+        `${each.name}: start to first commit ${spread(each.starts)} ms; bytecode ${(each.shippedBytes / 1024).toFixed(0)} KiB`,
+      );
+    }
+    console.log(
+      `ratio Vellora / minimal app per pair (${PAIRS} pairs, alternating): ${spread(ratios, 2)}; goal ≤ 1.5`,
+    );
+    console.log(`bytecode ratio: ${(app.shippedBytes / minimal.shippedBytes).toFixed(2)}`);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
