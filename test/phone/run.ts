@@ -8,7 +8,6 @@
  * Run: npm run test:phone [-- scenario name ...]   (names narrow the run to those scenarios)
  */
 import { execFile, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +22,7 @@ import {
   joinHostAndBundle,
   projectRoot,
 } from './build';
+import { findHermesEngine, reportMissingEngine } from '../hermes/engine';
 import { RESULT_PREFIX } from './host/session';
 import { scenarios } from './scenarios';
 import { communityStandIns } from './host/standIns/community';
@@ -43,10 +43,7 @@ const standInNames = () =>
 
 /** The engine: HERMES_PATH, else the one beside the checkout. */
 export function findEngine(): string {
-  return (
-    (process.env.HERMES_PATH as string | undefined) ??
-    path.resolve(projectRoot, '..', 'shared', 'tools', 'hermes', 'hermes')
-  );
+  return findHermesEngine().path;
 }
 
 // React Native's Hermes runtime runs with the microtask queue on (HermesInstance's config).
@@ -239,16 +236,9 @@ export async function hostDefines(): Promise<Record<string, unknown>> {
 }
 
 async function main(): Promise<number> {
-  const engine = findEngine();
-  if (!existsSync(engine)) {
-    const message = `Hermes engine not found at ${engine} (see ../shared/tools/hermes/README.md)`;
-    if (process.env.CI === 'true') {
-      console.error(`test:phone: ${message}; CI=true, so this fails.`);
-      return 1;
-    }
-    console.warn(`test:phone skipped: ${message}.`);
-    return 0;
-  }
+  const hermes = findHermesEngine();
+  if (!hermes.found) return reportMissingEngine('test:phone', hermes);
+  const engine = hermes.path;
   const asked = process.argv.slice(2);
   const unknown = asked.filter((name) => !scenarios.some((s) => s.name === name));
   if (unknown.length > 0) {

@@ -23,7 +23,8 @@ export const myWifi: Scenario = {
     phone.device.requestAnswers[COARSE] = 'denied';
   },
   async run(s) {
-    await s.advance(1);
+    // Past the first frames, when a hidden tab's content is drawn, and still inside the dialog.
+    await s.advance(100);
     await s.test(
       'its first frame reads "Loading network info..." with the refresh button disabled',
       () => {

@@ -3,6 +3,8 @@ import type { Phone, PermissionResult, StandIn } from '../device';
 type Callback = (...args: unknown[]) => void;
 
 /** Libraries' own TurboModules, as their Android code answers. */
+
+const USER_TAP_MS = 200;
 export const communityStandIns: StandIn[] = [
   {
     name: 'RNCSafeAreaContext',
@@ -91,18 +93,22 @@ export const communityStandIns: StandIn[] = [
             code: `Permissions:${method}`,
           }),
         );
-      const answer = <T>(value: () => T) =>
+      const answer = <T>(value: () => T, afterMs = 1) =>
         new Promise<T>((resolve) => {
-          loop.schedule(1, () => resolve(value()));
+          loop.schedule(afterMs, () => resolve(value()));
         });
+      // A system dialog waits for the person holding the phone, and the app keeps drawing in the
+      // meantime; a quick tap, so that a few dialogs in a row fit the scenarios' waits.
+      const dialogAnswer = <T>(permissions: readonly string[], value: () => T) =>
+        answer(value, permissions.some((p) => status(p) === 'denied') ? USER_TAP_MS : 1);
       return {
         check: (permission: string) => answer(() => check(permission)),
         checkMultiple: (permissions: string[]) =>
           answer(() => Object.fromEntries(permissions.map((p) => [p, check(p)]))),
-        request: (permission: string) => answer(() => ask(permission)),
+        request: (permission: string) => dialogAnswer([permission], () => ask(permission)),
         // One system dialog for all of them, as ActivityCompat.requestPermissions shows.
         requestMultiple: (permissions: string[]) =>
-          answer(() => Object.fromEntries(permissions.map((p) => [p, ask(p)]))),
+          dialogAnswer(permissions, () => Object.fromEntries(permissions.map((p) => [p, ask(p)]))),
         shouldShowRequestRationale: (permission: string) =>
           answer(() => status(permission) === 'denied'),
         openSettings: () =>
