@@ -110,6 +110,45 @@ describe('focus in the browser', () => {
       ).resolves.toBe('header-heading');
     });
 
+    // The dialog focused "Later" by itself, which a browser shows with the keyboard's ring; a tap
+    // on it must not hand that ring on to the heading that gets the focus back.
+    it.each<[string, boolean, (page: Page, dialog: Locator) => Promise<void>]>([
+      [
+        'a click on "Later"',
+        false,
+        (_page, dialog) => dialog.getByText('Later', { exact: true }).click(),
+      ],
+      [
+        'Tab, then Escape',
+        true,
+        async (page) => {
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Escape');
+        },
+      ],
+    ])('after %s, the heading shows a ring: %s', async (_, ring, close) => {
+      service.withLatestVersion('1.1.0');
+      const { page } = await openSession();
+      const dialog = page.getByRole('dialog', { name: 'Update Available' });
+      await dialog.waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Later');
+      await close(page, dialog);
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'header-heading',
+      );
+      const drawn = await page.evaluate(() => {
+        const heading = document.activeElement as HTMLElement;
+        const style = getComputedStyle(heading);
+        return (
+          heading.matches(':focus-visible') &&
+          style.outlineStyle !== 'none' &&
+          parseFloat(style.outlineWidth) > 0
+        );
+      });
+      expect(drawn).toBe(ring);
+    });
+
     it.each<[string, (page: Page) => Promise<void>]>([
       ['Later', (page) => page.keyboard.press('Enter')],
       ['Escape', (page) => page.keyboard.press('Escape')],

@@ -8,6 +8,7 @@ import type {
   ViewProps,
 } from 'react-native';
 
+import { isPointerInput } from '../accessibilityStyles';
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
 
@@ -197,7 +198,7 @@ export function watchReduceMotion(listener: (reduce: boolean) => void): () => vo
 /** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
 export function isKeyboardFocus(event: unknown): boolean {
   const target = (event as { target?: unknown } | null)?.target;
-  return target instanceof Element && target.matches(':focus-visible');
+  return target instanceof Element && target.matches(':focus-visible') && !isPointerInput();
 }
 
 /** Tags that hold no content of the page. */
