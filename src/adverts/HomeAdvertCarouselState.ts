@@ -147,6 +147,17 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   }
 
   /**
+   * The keyboard's step to the neighbouring advert, as a swipe would go: no wrap-around at the ends,
+   * and the countdown restarts through the page change it causes. It slides like the automatic
+   * step, so the carousel moves one way whoever moves it.
+   */
+  async showAdjacentAdvert(direction: -1 | 1): Promise<void> {
+    const target = this._currentPage + direction;
+    if (target < 0 || target >= this.#adverts.length || !this.#pager.hasClients) return;
+    await this.#pager.animateToPage(target, AUTO_ADVANCE_ANIMATION_MS);
+  }
+
+  /**
    * Launcher errors are not caught here: they end the tap without a message, and the carousel that
    * started it writes them to the diagnostic log.
    */

@@ -119,6 +119,17 @@ export function slideProps(_index: number, _count: number): ViewProps {
 }
 
 /**
+ * The keys of a carousel whose page has the focus. On the phone a keyboard's or D-pad's arrows move
+ * the focus between views, which the system does by itself; TalkBack users swipe the pages.
+ */
+export function carouselKeyProps(_onStep: (direction: -1 | 1) => void): ViewProps {
+  return {};
+}
+
+/** On the phone the focus never falls off a page that slides away: nothing to move. */
+export function moveFocusTo(_node: View | null): void {}
+
+/**
  * A tab of a tab list. On the phone every tab stays focusable, since the system moves a keyboard's
  * focus by itself; TalkBack swipes from tab to tab.
  */

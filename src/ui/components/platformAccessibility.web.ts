@@ -132,6 +132,42 @@ export function slideProps(index: number, count: number): ViewProps {
 }
 
 /**
+ * The keys of a carousel whose page has the focus: the left and right arrows and Page Up and Page
+ * Down step to the previous or the next page (WCAG 2.1.1; a swipe is no keyboard's gesture).
+ */
+export function carouselKeyProps(onStep: (direction: -1 | 1) => void): ViewProps {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const direction = carouselDirection(event.key);
+    if (direction === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Page Down would scroll the page, the arrows a scrolling ancestor.
+    event.preventDefault();
+    onStep(direction);
+  };
+  return { onKeyDown } as ViewProps;
+}
+
+function carouselDirection(key: string): -1 | 1 | null {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'PageUp':
+      return -1;
+    case 'ArrowRight':
+    case 'PageDown':
+      return 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Moves the keyboard's focus, and a screen reader's with it, to a control that took over from the
+ * focused one (the next page of a carousel, whose focused page went out of reach).
+ */
+export function moveFocusTo(node: View | null): void {
+  (node as unknown as HTMLElement | null)?.focus();
+}
+
+/**
  * A tab of a tab list, as the tabs pattern has it: only the selected tab is in the Tab order; the
  * arrow keys (and Home, End) select the next tab and move the focus with it, and Space selects the
  * focused one. Enter already presses it.
