@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 import { AppLogoCard } from '../ui/components/AppLogoCard';
 import { listProps, watchReduceMotion } from '../ui/components/platformAccessibility';
 import { SectionCard } from '../ui/components/SectionCard';
+import { readableColumn } from '../ui/layout';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
 import { useServices } from '../ui/ServicesContext';
@@ -220,7 +221,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         testID="scanner-list"
         style={styles.list}
         // Room for a snack bar message below the last line, so it can be scrolled above it.
-        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + messageInset }]}
+        contentContainerStyle={[
+          styles.content,
+          readableColumn,
+          { paddingBottom: CONTENT_BOTTOM + messageInset },
+        ]}
         data={rowsOf(snapshot)}
         extraData={snapshot}
         keyExtractor={keyOf}
