@@ -325,9 +325,9 @@ describe('keyboard and screen reader access in the browser', () => {
       [
         'support',
         [
-          `button: ${AppConfig.supportEmail}`,
+          `link: ${AppConfig.supportEmail}`,
           'button: Email',
-          `button: ${AppConfig.supportWhatsAppDisplay}`,
+          `link: ${AppConfig.supportWhatsAppDisplay}`,
           'button: Open WhatsApp',
           'tab: Support',
         ],
@@ -425,6 +425,15 @@ describe('keyboard and screen reader access in the browser', () => {
         expect(box?.width).toBeGreaterThanOrEqual(48);
         expect(box?.height).toBeGreaterThanOrEqual(48);
       }
+      // Real links, which a browser offers to copy, pointing where a tap goes.
+      await expect(
+        support.getByRole('link', { name: AppConfig.supportEmail }).getAttribute('href'),
+      ).resolves.toBe(`mailto:${AppConfig.supportEmail}`);
+      await expect(
+        support.getByRole('link', { name: AppConfig.supportWhatsAppDisplay }).getAttribute('href'),
+      ).resolves.toBe(
+        `https://wa.me/${AppConfig.supportWhatsAppNumber}?text=Hi%20Vellora%2C%20I%20need%20support%20with%20my%20WiFi%2Frouter.`,
+      );
       await support.getByTestId('detail-email-link').focus();
       await session.page.keyboard.press('Enter');
       await support.getByTestId('detail-whatsapp-link').focus();
@@ -433,6 +442,8 @@ describe('keyboard and screen reader access in the browser', () => {
       expect(opened).toHaveLength(2);
       expect(opened[0]).toBe(`mailto:${AppConfig.supportEmail}`);
       expect(opened[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
+      // Through the launcher, in place of the browser following the link in this tab.
+      expect(new URL(session.page.url()).protocol).toBe('http:');
     });
 
     it('makes the router address a real link that Enter opens outside, the page staying put', async () => {

@@ -231,6 +231,27 @@ describe('focus in the browser', () => {
       }
     });
 
+    it.each<[string, string]>([
+      ['Email', 'detail-email-link'],
+      ['WhatsApp', 'detail-whatsapp-link'],
+    ])('around the %s link, leaves the label above it untouched', async (label, id) => {
+      const { page } = await open();
+      const support = await showTab(page, 'support');
+      const link = support.getByTestId(id);
+      await link.scrollIntoViewIfNeeded();
+      const labelText = support
+        .getByTestId(id.replace(/-link$/, ''))
+        .getByText(label, { exact: true })
+        .first();
+      const clip = await labelText.boundingBox();
+      if (!clip) throw new Error('The label has no box.');
+      await page.mouse.move(0, 0);
+      const before = await page.screenshot({ clip, animations: 'disabled' });
+      const ring = await measureFocusRing(page, link, () => keyboardFocus(page, link));
+      expect(Math.min(ring.left, ring.right, ring.top, ring.bottom)).toBeGreaterThanOrEqual(2);
+      await expect(page.screenshot({ clip, animations: 'disabled' })).resolves.toEqual(before);
+    });
+
     it.each([controls[1]!, controls[2]!])(
       'is not drawn when a click focuses %s',
       async (_, find) => {

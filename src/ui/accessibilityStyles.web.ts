@@ -6,6 +6,8 @@ import { brandDarkColor } from './theme';
  */
 const DARK_PX = 3;
 const WHITE_PX = 2;
+/** Around a text, the card's own white shows between the text and the ring. */
+const TEXT_RING_GAP_PX = 2;
 
 /**
  * The browser's own accessibility styles, one sheet for the whole app.
@@ -24,17 +26,23 @@ const WHITE_PX = 2;
  *
  * Controls are what takes the Tab key (`tabindex="0"`, links) plus the tabs, which the arrow keys
  * reach while out of the Tab order. A heading that a script focuses is no control and gets none.
- * An element marked `data-focus-ring="own"` draws its own, above content that would hide this one.
+ * An element marked `data-focus-ring="own"` draws its own, above content that would hide this one;
+ * one marked `data-focus-ring="text"` has it drawn around its text rather than its whole box.
  */
 const accessibilityCss = `
-:root:not([data-input="pointer"]) :is([tabindex="0"], [role="tab"], a[href]):focus-visible {
+:where(:root:not([data-input="pointer"]) :is([tabindex="0"], [role="tab"], a[href])):focus-visible {
   outline: ${DARK_PX}px solid ${brandDarkColor};
   outline-offset: -${DARK_PX}px;
   box-shadow: inset 0 0 0 ${DARK_PX + WHITE_PX}px #FFFFFF;
 }
-[data-focus-ring="own"]:focus-visible {
+[data-focus-ring="own"]:focus-visible, [data-focus-ring="text"]:focus-visible {
   outline: none;
   box-shadow: none;
+}
+:where(:root:not([data-input="pointer"])) [data-focus-ring="text"]:focus-visible > * {
+  outline: ${DARK_PX}px solid ${brandDarkColor};
+  outline-offset: ${TEXT_RING_GAP_PX}px;
+  border-radius: 4px;
 }
 :focus:not(:focus-visible), :root[data-input="pointer"] :focus {
   outline: none;

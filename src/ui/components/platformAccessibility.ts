@@ -99,6 +99,9 @@ export function linkProps(onTap: () => void, _href: string | undefined): Pressab
 /** On the phone the system draws every focus itself. */
 export const ownFocusRingProps: ViewProps = {};
 
+/** On the phone the system draws every focus itself. */
+export const textFocusRingProps: ViewProps = {};
+
 /** TalkBack reads the title and the hint apart by itself (see `titledButtonProps`). */
 export const nameSeparatorProps: TextProps = {};
 

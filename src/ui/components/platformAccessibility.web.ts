@@ -103,6 +103,12 @@ export function linkProps(onTap: () => void, href: string | undefined): Pressabl
  */
 export const ownFocusRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;
 
+/**
+ * Marks a link whose box reaches past its text, to make a 48 px target, over the label above it:
+ * its ring is drawn around the text instead, clear of the label.
+ */
+export const textFocusRingProps = { dataSet: { focusRing: 'text' } } as ViewProps;
+
 /** Marks a text that a comma follows when a browser reads it into a control's name. */
 export const nameSeparatorProps = { dataSet: { nameSeparator: '' } } as TextProps;
 
