@@ -174,7 +174,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         );
       case 'status':
         return (
-          <StatusSection status={snapshot.status} announce={isAnnouncedPhase(snapshot.phase)} />
+          <StatusSection
+            status={snapshot.status}
+            announce={isAnnouncedPhase(snapshot.phase, snapshot.loadCause)}
+            change={snapshot.phase}
+          />
         );
       case 'anchor':
         return null;
