@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useDemoSuite } from './adverts/demoSuite';
 import { pauseClockSoon } from './harness';
 import { failNetworkInfo, installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
-import { showTab, tabPage } from './tabs';
+import { showTab, tabPage, type Tab } from './tabs';
 
 interface AxNode {
   nodeId: string;
@@ -158,6 +158,20 @@ describe('roles, names and announcements in the browser', () => {
       'No local IP found. Connect to WiFi first.',
     );
   });
+
+  it.each<[Tab]>([['home'], ['my-wifi'], ['support']])(
+    'gives the logo on %s one image node, named "Vellora"',
+    async (tab) => {
+      const { page } = await open();
+      await showTab(page, tab);
+      const tree = await accessibilityTree(page);
+      const logos = tree.withRole('image').filter((node) => node.name?.value === 'Vellora');
+      expect(logos).toHaveLength(1);
+      expect(tree.descendants(logos[0]!).filter((node) => node.role?.value === 'image')).toEqual(
+        [],
+      );
+    },
+  );
 
   describe('the status region', () => {
     /** Starts noting each text that enters the hidden status region: what a screen reader hears. */

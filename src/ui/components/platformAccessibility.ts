@@ -102,6 +102,16 @@ export const ownFocusRingProps: ViewProps = {};
 /** On the phone the system draws every focus itself. */
 export const textFocusRingProps: ViewProps = {};
 
+/** A picture with a name: TalkBack hears it from the image itself; the frame around it is plain. */
+export function labelledImageProps(label: string): LabelledImageProps {
+  return { frame: {}, image: { accessibilityRole: 'image', accessibilityLabel: label } };
+}
+
+export interface LabelledImageProps {
+  frame: ViewProps;
+  image: AccessibilityProps;
+}
+
 /** TalkBack reads the title and the hint apart by itself (see `titledButtonProps`). */
 export const nameSeparatorProps: TextProps = {};
 

@@ -109,6 +109,20 @@ export const ownFocusRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;
  */
 export const textFocusRingProps = { dataSet: { focusRing: 'text' } } as ViewProps;
 
+/**
+ * A picture with a name. React Native Web gives a labelled image a hidden `<img>` whose `alt` is
+ * the same text, which a browser lists as a second image inside the first; so the name goes on a
+ * frame around the picture, and the picture itself is unnamed.
+ */
+export function labelledImageProps(label: string): LabelledImageProps {
+  return { frame: { role: 'img', 'aria-label': label }, image: {} };
+}
+
+export interface LabelledImageProps {
+  frame: ViewProps;
+  image: AccessibilityProps;
+}
+
 /** Marks a text that a comma follows when a browser reads it into a control's name. */
 export const nameSeparatorProps = { dataSet: { nameSeparator: '' } } as TextProps;
 
