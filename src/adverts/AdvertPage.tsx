@@ -28,14 +28,7 @@ interface Props {
  * it is never drawn, since the picture carries its own words. An advert without a target is a
  * labelled image, one with a target a labelled button.
  */
-export function AdvertPage({
-  advert,
-  onOpen,
-  current,
-  onKeyboardFocus,
-  focusRef,
-  testID,
-}: Props) {
+export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, focusRef, testID }: Props) {
   const theme = useTheme();
   const [picture, setPicture] = useState<PictureState>('loading');
   const [focused, setFocused] = useState(false);
