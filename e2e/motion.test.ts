@@ -117,15 +117,21 @@ describe('motion in the browser', () => {
   it('restarts the 10 s countdown after a key pages, as after a swipe', async () => {
     const { page } = await open('no-preference');
     await keyboardFocus(page, page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }));
-    await page.keyboard.press('ArrowRight');
-    await page.clock.runFor(450 + 100);
+    // Over and back, then a key at the first page, which goes nowhere.
+    for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      await page.clock.runFor(450 + 100);
+    }
     await page.clock.runFor(5_000);
     // The focus leaves the carousel, so its hold goes and the countdown counts from there.
-    await page.getByRole('tab', { name: 'Home' }).focus();
+    const tab = page.getByRole('tab', { name: 'Home' });
+    await tab.focus();
     await page.clock.runFor(9_900);
-    expect(await dotsLabel(page)).toBe('Advert 2 of 3');
+    expect(await dotsLabel(page)).toBe('Advert 1 of 3');
     await page.clock.runFor(100 + 450 + 100);
-    expect(await dotsLabel(page)).toBe('Advert 3 of 3');
+    expect(await dotsLabel(page)).toBe('Advert 2 of 3');
+    // The automatic step leaves the focus where the user took it.
+    await expect(tab.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
   });
 
   it('holds the carousel while the mouse is over it, and counts 10 s afresh once it leaves', async () => {

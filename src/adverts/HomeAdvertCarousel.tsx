@@ -101,9 +101,10 @@ export function HomeAdvertCarousel({ adverts }: Props) {
     if (!pager.isPressFromDrag()) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
+  // Only a step that moves waits for its page: a key at an end must not leave the focus to be
+  // pulled back into the carousel by a later automatic step.
   const step = (direction: -1 | 1) => {
-    focusFollows.current = true;
-    runDetached(() => state.showAdjacentAdvert(direction), log, 'Advert paging');
+    if (state.showAdjacentAdvert(direction)) focusFollows.current = true;
   };
 
   return (

@@ -103,17 +103,17 @@ describe('showAdjacentAdvert', () => {
   it("slides to the neighbour over the step's 450 ms, stops at both ends, and restarts the countdown", async () => {
     const { state, pager, clock } = carousel(3);
     state.show();
-    await state.showAdjacentAdvert(-1);
+    expect(state.showAdjacentAdvert(-1)).toBe(false);
     expect(pager.slides).toEqual([]);
 
     await clock.advance(AUTO_ADVANCE_DELAY_MS - 1_000);
-    await state.showAdjacentAdvert(1);
+    expect(state.showAdjacentAdvert(1)).toBe(true);
     state.onPageChanged(1);
-    await state.showAdjacentAdvert(1);
+    state.showAdjacentAdvert(1);
     state.onPageChanged(2);
     // No wrap-around: the last page is an end, as for a swipe.
-    await state.showAdjacentAdvert(1);
-    await state.showAdjacentAdvert(-1);
+    expect(state.showAdjacentAdvert(1)).toBe(false);
+    state.showAdjacentAdvert(-1);
     expect(pager.slides).toEqual([
       [1, AUTO_ADVANCE_ANIMATION_MS],
       [2, AUTO_ADVANCE_ANIMATION_MS],
@@ -129,10 +129,12 @@ describe('showAdjacentAdvert', () => {
 
   it('does nothing without a view, or with a single advert', async () => {
     const single = carousel(1);
-    await single.state.showAdjacentAdvert(1);
     const { state, pager } = carousel(2);
     pager.hasClients = false;
-    await state.showAdjacentAdvert(1);
+    expect([single.state.showAdjacentAdvert(1), state.showAdjacentAdvert(1)]).toEqual([
+      false,
+      false,
+    ]);
     expect([...single.pager.slides, ...pager.slides]).toEqual([]);
   });
 });

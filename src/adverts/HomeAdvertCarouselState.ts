@@ -149,12 +149,14 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   /**
    * The keyboard's step to the neighbouring advert, as a swipe would go: no wrap-around at the ends,
    * and the countdown restarts through the page change it causes. It slides like the automatic
-   * step, so the carousel moves one way whoever moves it.
+   * step, so the carousel moves one way whoever moves it. Answers whether a slide started, at once,
+   * so the caller knows whether a page change is coming.
    */
-  async showAdjacentAdvert(direction: -1 | 1): Promise<void> {
+  showAdjacentAdvert(direction: -1 | 1): boolean {
     const target = this._currentPage + direction;
-    if (target < 0 || target >= this.#adverts.length || !this.#pager.hasClients) return;
-    await this.#pager.animateToPage(target, AUTO_ADVANCE_ANIMATION_MS);
+    if (target < 0 || target >= this.#adverts.length || !this.#pager.hasClients) return false;
+    void this.#pager.animateToPage(target, AUTO_ADVANCE_ANIMATION_MS);
+    return true;
   }
 
   /**
