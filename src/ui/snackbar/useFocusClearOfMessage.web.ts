@@ -1,6 +1,8 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { isPointerInput } from '../accessibilityStyles';
+
 /** Room left between a control brought into view and the message's top edge. */
 const CLEARANCE_PX = 8;
 
@@ -8,7 +10,8 @@ const CLEARANCE_PX = 8;
  * Keeps the keyboard's focus out from under a message (WCAG 2.4.11): a control that takes the
  * focus while the message covers any of it, or that has it when the message appears, is scrolled
  * up until it stands clear above. The pages keep room below their content while a message shows,
- * so there is always somewhere to scroll to.
+ * so there is always somewhere to scroll to. Only the keyboard's focus: a click focuses too, and
+ * what the pointer is on must not slide away from under it.
  */
 export function useFocusClearOfMessage(message: RefObject<View | null>, shown: boolean): void {
   useEffect(() => {
@@ -16,6 +19,7 @@ export function useFocusClearOfMessage(message: RefObject<View | null>, shown: b
     const clear = (target: EventTarget | null) => {
       const bar = message.current as unknown as HTMLElement | null;
       if (!(target instanceof HTMLElement) || bar === null || bar.contains(target)) return;
+      if (isPointerInput() || !target.matches(':focus-visible')) return;
       // The message's own box spans the screen; what covers is the bar drawn inside it.
       const cover = (bar.firstElementChild ?? bar).getBoundingClientRect();
       const box = target.getBoundingClientRect();
