@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { AppConfig } from '../src/lib/AppConfig';
 import { ICON_FONT_FAMILY } from '../src/ui/components/IconName';
 import { useDemoSuite } from './adverts/demoSuite';
+import { contrastRatio } from './focusRing';
 import type { AppSession } from './harness';
 import { pauseClockSoon, saveScreenshot } from './harness';
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
@@ -325,9 +327,9 @@ describe('keyboard and screen reader access in the browser', () => {
       [
         'support',
         [
-          `button: ${AppConfig.supportEmail}`,
+          `link: ${AppConfig.supportEmail}`,
           'button: Email',
-          `button: ${AppConfig.supportWhatsAppDisplay}`,
+          `link: ${AppConfig.supportWhatsAppDisplay}`,
           'button: Open WhatsApp',
           'tab: Support',
         ],
@@ -425,6 +427,15 @@ describe('keyboard and screen reader access in the browser', () => {
         expect(box?.width).toBeGreaterThanOrEqual(48);
         expect(box?.height).toBeGreaterThanOrEqual(48);
       }
+      // Real links, which a browser offers to copy, pointing where a tap goes.
+      await expect(
+        support.getByRole('link', { name: AppConfig.supportEmail }).getAttribute('href'),
+      ).resolves.toBe(`mailto:${AppConfig.supportEmail}`);
+      await expect(
+        support.getByRole('link', { name: AppConfig.supportWhatsAppDisplay }).getAttribute('href'),
+      ).resolves.toBe(
+        `https://wa.me/${AppConfig.supportWhatsAppNumber}?text=Hi%20Vellora%2C%20I%20need%20support%20with%20my%20WiFi%2Frouter.`,
+      );
       await support.getByTestId('detail-email-link').focus();
       await session.page.keyboard.press('Enter');
       await support.getByTestId('detail-whatsapp-link').focus();
@@ -433,6 +444,46 @@ describe('keyboard and screen reader access in the browser', () => {
       expect(opened).toHaveLength(2);
       expect(opened[0]).toBe(`mailto:${AppConfig.supportEmail}`);
       expect(opened[1]).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
+      // Through the launcher, in place of the browser following the link in this tab.
+      expect(new URL(session.page.url()).protocol).toBe('http:');
+    });
+
+    // A lighter, greyer fill is how a disabled button looks; the mouse over one must not show that.
+    it.each<[string, (page: Page) => Promise<Locator>]>([
+      [
+        'Scan Devices',
+        async (page) => (await showTab(page, 'my-wifi')).getByTestId('scan-devices'),
+      ],
+      [
+        'Update Now',
+        async (page) => {
+          const button = page.getByTestId('update-dialog-update-now');
+          await button.waitFor();
+          return button;
+        },
+      ],
+    ])('darkens the filled "%s" under the mouse rather than lighten it', async (name, find) => {
+      if (name === 'Update Now') service.withLatestVersion('1.1.0');
+      const { page } = await open();
+      const button = await find(page);
+      await button.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(400);
+      const fill = async () => {
+        const box = await button.boundingBox();
+        if (!box) throw new Error('The button has no box.');
+        const clip = { x: box.x + 14, y: box.y + box.height / 2, width: 1, height: 1 };
+        const { data } = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
+        return [data[0]!, data[1]!, data[2]!];
+      };
+      await page.mouse.move(0, 0);
+      const resting = await fill();
+      await button.hover();
+      await page.waitForTimeout(300);
+      const hovered = await fill();
+      const white = [255, 255, 255];
+      // A change that shows, towards more contrast with the white label, not less.
+      expect(contrastRatio(resting, hovered)).toBeGreaterThan(1.05);
+      expect(contrastRatio(hovered, white)).toBeGreaterThan(contrastRatio(resting, white));
     });
 
     it('makes the router address a real link that Enter opens outside, the page staying put', async () => {

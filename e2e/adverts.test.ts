@@ -69,6 +69,32 @@ describe('Home adverts and the update prompt against the stand-in web service', 
     expect(await session.openedUrls()).toEqual([]);
   });
 
+  it.each<[string, number]>([
+    ['a phone', 360],
+    ['a desktop window', 1280],
+  ])("pages after a short mouse drag at a swipe's speed on %s", async (_, width) => {
+    const { page } = await open();
+    await page.setViewportSize({ width, height: 800 });
+    await dots(page).waitFor();
+    const frame = await page.getByTestId('advert-pager').boundingBox();
+    if (!frame) throw new Error('The carousel has no box.');
+    const y = frame.y + frame.height / 2;
+    const start = frame.x + frame.width / 2 + 60;
+    // 120 px at about 550 px/s: short of halfway on either page, but a fling on a phone's screen.
+    await page.mouse.move(start, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 6; step++) {
+      await page.waitForTimeout(32);
+      await page.mouse.move(start - 20 * step, y);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="advert-dots"]')?.getAttribute('aria-label') ===
+        'Advert 2 of 3',
+    );
+  });
+
   it.each<[string, count: number, dx: number, dy: number]>([
     // With a single advert the pager takes no drag at all, and a vertical drag is never a swipe;
     // the browser clicks the card all the same when the button comes up over it.

@@ -246,6 +246,20 @@ describe('Vellora in a phone browser', () => {
     expect([...pagesFocused].sort()).toEqual(['outside the tabs', 'tab-page-0']);
   });
 
+  it('logs no warning about the native animation driver, which a browser lacks', async () => {
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.reload();
+    await tabPage(page, 'home').waitFor({ state: 'visible' });
+    // Paper's buttons, its spinner and its snack bar all ask for the native driver.
+    await tabPage(page, 'home').getByTestId('quick-action-open-router').click();
+    await page.getByTestId('snackbar').getByText('No router IP found.', { exact: true }).waitFor();
+    await showTab(page, 'support');
+    expect(warnings.filter((text) => text.includes('useNativeDriver'))).toEqual([]);
+  });
+
   it('hands the support links to the browser exactly', async () => {
     const support = await showTab(page, 'support');
     await support.getByText(AppConfig.supportEmail, { exact: true }).click();

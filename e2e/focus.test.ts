@@ -110,6 +110,45 @@ describe('focus in the browser', () => {
       ).resolves.toBe('header-heading');
     });
 
+    // The dialog focused "Later" by itself, which a browser shows with the keyboard's ring; a tap
+    // on it must not hand that ring on to the heading that gets the focus back.
+    it.each<[string, boolean, (page: Page, dialog: Locator) => Promise<void>]>([
+      [
+        'a click on "Later"',
+        false,
+        (_page, dialog) => dialog.getByText('Later', { exact: true }).click(),
+      ],
+      [
+        'Tab, then Escape',
+        true,
+        async (page) => {
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Escape');
+        },
+      ],
+    ])('after %s, the heading shows a ring: %s', async (_, ring, close) => {
+      service.withLatestVersion('1.1.0');
+      const { page } = await openSession();
+      const dialog = page.getByRole('dialog', { name: 'Update Available' });
+      await dialog.waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Later');
+      await close(page, dialog);
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('data-testid') === 'header-heading',
+      );
+      const drawn = await page.evaluate(() => {
+        const heading = document.activeElement as HTMLElement;
+        const style = getComputedStyle(heading);
+        return (
+          heading.matches(':focus-visible') &&
+          style.outlineStyle !== 'none' &&
+          parseFloat(style.outlineWidth) > 0
+        );
+      });
+      expect(drawn).toBe(ring);
+    });
+
     it.each<[string, (page: Page) => Promise<void>]>([
       ['Later', (page) => page.keyboard.press('Enter')],
       ['Escape', (page) => page.keyboard.press('Escape')],
@@ -190,6 +229,27 @@ describe('focus in the browser', () => {
       for (const [side, pixels] of Object.entries(ring)) {
         expect({ side, thickEnough: pixels >= 2 }).toEqual({ side, thickEnough: true });
       }
+    });
+
+    it.each<[string, string]>([
+      ['Email', 'detail-email-link'],
+      ['WhatsApp', 'detail-whatsapp-link'],
+    ])('around the %s link, leaves the label above it untouched', async (label, id) => {
+      const { page } = await open();
+      const support = await showTab(page, 'support');
+      const link = support.getByTestId(id);
+      await link.scrollIntoViewIfNeeded();
+      const labelText = support
+        .getByTestId(id.replace(/-link$/, ''))
+        .getByText(label, { exact: true })
+        .first();
+      const clip = await labelText.boundingBox();
+      if (!clip) throw new Error('The label has no box.');
+      await page.mouse.move(0, 0);
+      const before = await page.screenshot({ clip, animations: 'disabled' });
+      const ring = await measureFocusRing(page, link, () => keyboardFocus(page, link));
+      expect(Math.min(ring.left, ring.right, ring.top, ring.bottom)).toBeGreaterThanOrEqual(2);
+      await expect(page.screenshot({ clip, animations: 'disabled' })).resolves.toEqual(before);
     });
 
     it.each([controls[1]!, controls[2]!])(

@@ -85,3 +85,20 @@ export async function sweepHomeNetwork(page: Page): Promise<void> {
     return atAnchor || list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
   });
 }
+
+/** Makes every later read of the Wi-Fi details fail, as a broken Wi-Fi service would. */
+export async function failNetworkInfo(page: Page): Promise<void> {
+  await page.getByTestId('tab-page-1').evaluate((tabPage) => {
+    type Fiber = {
+      memoizedProps?: { services?: Record<string, Record<string, unknown>> };
+      return: Fiber | null;
+    };
+    const fiberKey = Object.keys(tabPage).find((key) => key.startsWith('__reactFiber$'));
+    let fiber = fiberKey ? ((tabPage as unknown as Record<string, Fiber>)[fiberKey] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.services?.wifiInfo) fiber = fiber.return;
+    const wifiInfo = fiber?.memoizedProps?.services?.wifiInfo;
+    if (!wifiInfo) throw new Error('No services in the page.');
+    const broken = () => Promise.reject(new Error('wifi service gone'));
+    Object.assign(wifiInfo, { getWifiIP: broken, getWifiGatewayIP: broken, getWifiName: broken });
+  });
+}

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { useDemoSuite } from './adverts/demoSuite';
+import { keyboardFocus } from './focusRing';
 import { pauseClockSoon } from './harness';
 import { installHomeNetwork, releaseHomeNetwork } from './homeNetwork';
 import { showTab } from './tabs';
@@ -69,6 +70,69 @@ describe('motion in the browser', () => {
       expect(positions.at(-1)?.value).toBeCloseTo(2, 6);
     },
   );
+
+  it.each<['reduce' | 'no-preference', boolean]>([
+    ['reduce', false],
+    ['no-preference', true],
+  ])(
+    'with reduced motion "%s", pages a focused advert by the keys, sliding: %s, focus following',
+    async (reducedMotion, slides) => {
+      const { page } = await open(reducedMotion);
+      await keyboardFocus(page, page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }));
+      /** The focused element's name and the slide around it, as a screen reader hears them. */
+      const focused = () =>
+        page.evaluate(() => {
+          const element = document.activeElement;
+          const slide = element?.closest('[aria-roledescription="slide"]');
+          return [element?.getAttribute('aria-label'), slide?.getAttribute('aria-label')];
+        });
+
+      const steps: Array<[key: string, page: number, title: string]> = [
+        ['ArrowRight', 1, 'Full fibre up to 1 Gbps'],
+        // The last advert has no target, yet the keyboard reaches it and comes back from it.
+        ['PageDown', 2, 'Vellora Care: help day and night'],
+        ['ArrowRight', 2, 'Vellora Care: help day and night'],
+        ['ArrowLeft', 1, 'Full fibre up to 1 Gbps'],
+        ['PageUp', 0, 'Mesh Wi-Fi in every room'],
+        ['ArrowLeft', 0, 'Mesh Wi-Fi in every room'],
+      ];
+      let slid = false;
+      for (const [key, target, title] of steps) {
+        const scrollBefore = await page.evaluate(() => window.scrollY);
+        await page.keyboard.press(key);
+        const positions = await valuesFrameByFrame(page, 450 + 100, () => pagerPosition(page));
+        slid ||= positions.some(({ value }) => Math.abs(value - Math.round(value)) > 1e-3);
+        expect(positions.at(-1)?.value).toBeCloseTo(target, 6);
+        // Sliding takes the step's 450 ms: nothing is left moving after it.
+        expect(positions.at(-1)!.at).toBeLessThanOrEqual(450 + 32);
+        expect(await dotsLabel(page)).toBe(`Advert ${target + 1} of 3`);
+        expect(await focused()).toEqual([title, `${target + 1} of 3`]);
+        // The keys page the carousel, not the screen around it.
+        await expect(page.evaluate(() => window.scrollY)).resolves.toBe(scrollBefore);
+      }
+      expect(slid).toBe(slides);
+    },
+  );
+
+  it('restarts the 10 s countdown after a key pages, as after a swipe', async () => {
+    const { page } = await open('no-preference');
+    await keyboardFocus(page, page.getByRole('button', { name: 'Mesh Wi-Fi in every room' }));
+    // Over and back, then a key at the first page, which goes nowhere.
+    for (const key of ['ArrowRight', 'ArrowLeft', 'ArrowLeft']) {
+      await page.keyboard.press(key);
+      await page.clock.runFor(450 + 100);
+    }
+    await page.clock.runFor(5_000);
+    // The focus leaves the carousel, so its hold goes and the countdown counts from there.
+    const tab = page.getByRole('tab', { name: 'Home' });
+    await tab.focus();
+    await page.clock.runFor(9_900);
+    expect(await dotsLabel(page)).toBe('Advert 1 of 3');
+    await page.clock.runFor(100 + 450 + 100);
+    expect(await dotsLabel(page)).toBe('Advert 2 of 3');
+    // The automatic step leaves the focus where the user took it.
+    await expect(tab.evaluate((element) => element === document.activeElement)).resolves.toBe(true);
+  });
 
   it('holds the carousel while the mouse is over it, and counts 10 s afresh once it leaves', async () => {
     const { page } = await open('no-preference');

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { useDemoSuite } from './adverts/demoSuite';
 import { pauseClockSoon } from './harness';
-import { installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
-import { showTab, tabPage } from './tabs';
+import { failNetworkInfo, installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
+import { showTab, tabPage, type Tab } from './tabs';
 
 interface AxNode {
   nodeId: string;
@@ -157,5 +157,82 @@ describe('roles, names and announcements in the browser', () => {
     await expect(tabPage(page, 'my-wifi').getByRole('status').textContent()).resolves.toBe(
       'No local IP found. Connect to WiFi first.',
     );
+  });
+
+  it.each<[Tab]>([['home'], ['my-wifi'], ['support']])(
+    'gives the logo on %s one image node, named "Vellora"',
+    async (tab) => {
+      const { page } = await open();
+      await showTab(page, tab);
+      const tree = await accessibilityTree(page);
+      const logos = tree.withRole('image').filter((node) => node.name?.value === 'Vellora');
+      expect(logos).toHaveLength(1);
+      expect(tree.descendants(logos[0]!).filter((node) => node.role?.value === 'image')).toEqual(
+        [],
+      );
+    },
+  );
+
+  describe('the status region', () => {
+    /** Starts noting each text that enters the hidden status region: what a screen reader hears. */
+    async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+      await page.evaluate(() => {
+        const heard: string[] = [];
+        Object.defineProperty(window, '__heard', { value: heard });
+        const region = document.querySelector(
+          '[data-testid="tab-page-1"] [data-testid="scanner-status-announcement"]',
+        );
+        if (!region) throw new Error('No status region.');
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.type === 'characterData') heard.push(record.target.textContent ?? '');
+            for (const node of Array.from(record.addedNodes)) heard.push(node.textContent ?? '');
+          }
+        }).observe(region, { childList: true, subtree: true, characterData: true });
+      });
+      return () => page.evaluate(() => [...(window as unknown as { __heard: string[] }).__heard]);
+    }
+
+    it('speaks each requested reload, also with the same words, and holds no second copy of the line', async () => {
+      const { page } = await open();
+      const wifi = await showTab(page, 'my-wifi');
+      const heard = await recordAnnouncements(page);
+      const status = (await wifi.getByTestId('scanner-status').textContent()) ?? '';
+      for (const times of [1, 2]) {
+        await wifi.getByTestId('refresh-network-info').click();
+        await page.waitForFunction(
+          (count) => (window as unknown as { __heard: string[] }).__heard.length >= count,
+          times,
+        );
+      }
+      // The reload gives the same words as the start's load, and each is heard all the same.
+      await expect(heard()).resolves.toEqual([status, status]);
+
+      // Once spoken, the region empties: the page then holds the line once, where it is shown.
+      await page.waitForFunction(
+        () =>
+          document.querySelector(
+            '[data-testid="tab-page-1"] [data-testid="scanner-status-announcement"]',
+          )?.textContent === '',
+      );
+      const tree = await accessibilityTree(page);
+      expect(
+        tree.withRole('StaticText').filter((node) => node.name?.value === status),
+      ).toHaveLength(1);
+    });
+
+    it('speaks a refused sweep alone, not the failed load it ran first', async () => {
+      const { page } = await open();
+      const wifi = await showTab(page, 'my-wifi');
+      await failNetworkInfo(page);
+      const heard = await recordAnnouncements(page);
+      await wifi.getByTestId('scan-devices').click();
+      await wifi
+        .getByTestId('scanner-status')
+        .getByText('No local IP found. Connect to WiFi first.', { exact: true })
+        .waitFor();
+      await page.waitForTimeout(300);
+      await expect(heard()).resolves.toEqual(['No local IP found. Connect to WiFi first.']);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -18,6 +18,8 @@ interface Props {
   current: boolean;
   /** The advert gained or lost the keyboard's focus. */
   onKeyboardFocus?: (focused: boolean) => void;
+  /** The page's focusable view, so the carousel can hand the focus on when its page changes. */
+  focusRef?: Ref<View>;
   testID?: string;
 }
 
@@ -26,7 +28,7 @@ interface Props {
  * it is never drawn, since the picture carries its own words. An advert without a target is a
  * labelled image, one with a target a labelled button.
  */
-export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, testID }: Props) {
+export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, focusRef, testID }: Props) {
   const theme = useTheme();
   const [picture, setPicture] = useState<PictureState>('loading');
   const [focused, setFocused] = useState(false);
@@ -69,22 +71,28 @@ export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, testID }:
     </View>
   );
 
+  // A page without a target takes the focus too, so the keyboard can page through every advert and
+  // back again. Only a keyboard's focus shows the ring: a tap focuses a button in a browser too.
+  const focusProps = {
+    focusable: current,
+    ...ownFocusRingProps,
+    onFocus: (event: unknown) => {
+      if (isKeyboardFocus(event)) focusChanged(true);
+    },
+    onBlur: () => {
+      if (focused) focusChanged(false);
+    },
+  };
+
   return (
     <CardSurface style={styles.card} contentStyle={styles.fill}>
       {advert.targetUrl !== null ? (
         <TouchableRipple
+          ref={focusRef}
           onPress={() => onOpen(advert)}
           accessibilityRole="button"
           accessibilityLabel={advert.title}
-          focusable={current}
-          {...ownFocusRingProps}
-          // Only a keyboard's focus shows the ring: a tap focuses a button in a browser too.
-          onFocus={(event) => {
-            if (isKeyboardFocus(event)) focusChanged(true);
-          }}
-          onBlur={() => {
-            if (focused) focusChanged(false);
-          }}
+          {...focusProps}
           style={styles.fill}
           testID={testID}
         >
@@ -92,9 +100,11 @@ export function AdvertPage({ advert, onOpen, current, onKeyboardFocus, testID }:
         </TouchableRipple>
       ) : (
         <View
+          ref={focusRef}
           accessible
           accessibilityRole="image"
           accessibilityLabel={advert.title}
+          {...focusProps}
           style={styles.fill}
           testID={testID}
         >

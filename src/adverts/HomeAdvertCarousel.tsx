@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type PointerEvent } from 'react-native';
 
 import {
+  carouselKeyProps,
+  moveFocusTo,
   regionProps,
   slideProps,
   watchReduceMotion,
@@ -53,6 +55,15 @@ export function HomeAdvertCarousel({ adverts }: Props) {
       ),
   );
   const { currentPage } = useSnapshot(state);
+  // The keyboard pages from a focused advert, which goes out of reach as its page leaves: the focus
+  // follows to the page that takes its place, and a screen reader names the new slide.
+  const pageNodes = useRef<Array<View | null>>([]);
+  const focusFollows = useRef(false);
+  useLayoutEffect(() => {
+    if (!focusFollows.current) return;
+    focusFollows.current = false;
+    moveFocusTo(pageNodes.current[currentPage] ?? null);
+  }, [currentPage]);
 
   useEffect(() => {
     state.show();
@@ -90,9 +101,16 @@ export function HomeAdvertCarousel({ adverts }: Props) {
     if (!pager.isPressFromDrag()) runDetached(() => state._openAdvert(advert), log, 'Advert link');
   };
 
+  // Only a step that moves waits for its page: a key at an end must not leave the focus to be
+  // pulled back into the carousel by a later automatic step.
+  const step = (direction: -1 | 1) => {
+    if (state.showAdjacentAdvert(direction)) focusFollows.current = true;
+  };
+
   return (
     <View
       {...regionProps(OFFERS_LABEL)}
+      {...carouselKeyProps(step)}
       onPointerEnter={hover(true)}
       onPointerLeave={hover(false)}
       testID="advert-carousel"
@@ -112,6 +130,9 @@ export function HomeAdvertCarousel({ adverts }: Props) {
                 onOpen={openAdvert}
                 current={index === currentPage}
                 onKeyboardFocus={(focused) => state.setAutoAdvanceHold('keyboardFocus', focused)}
+                focusRef={(node) => {
+                  pageNodes.current[index] = node;
+                }}
                 testID={`advert-page-${index}`}
               />
             </View>

@@ -99,6 +99,46 @@ describe('holds on the automatic step', () => {
   });
 });
 
+describe('showAdjacentAdvert', () => {
+  it("slides to the neighbour over the step's 450 ms, stops at both ends, and restarts the countdown", async () => {
+    const { state, pager, clock } = carousel(3);
+    state.show();
+    expect(state.showAdjacentAdvert(-1)).toBe(false);
+    expect(pager.slides).toEqual([]);
+
+    await clock.advance(AUTO_ADVANCE_DELAY_MS - 1_000);
+    expect(state.showAdjacentAdvert(1)).toBe(true);
+    state.onPageChanged(1);
+    state.showAdjacentAdvert(1);
+    state.onPageChanged(2);
+    // No wrap-around: the last page is an end, as for a swipe.
+    expect(state.showAdjacentAdvert(1)).toBe(false);
+    state.showAdjacentAdvert(-1);
+    expect(pager.slides).toEqual([
+      [1, AUTO_ADVANCE_ANIMATION_MS],
+      [2, AUTO_ADVANCE_ANIMATION_MS],
+      [1, AUTO_ADVANCE_ANIMATION_MS],
+    ]);
+
+    // The countdown counts from the last page change, not from the carousel's start.
+    await clock.advance(AUTO_ADVANCE_DELAY_MS - 1);
+    expect(pager.slides).toHaveLength(3);
+    await clock.advance(1);
+    expect(pager.slides.at(-1)).toEqual([0, AUTO_ADVANCE_ANIMATION_MS]);
+  });
+
+  it('does nothing without a view, or with a single advert', async () => {
+    const single = carousel(1);
+    const { state, pager } = carousel(2);
+    pager.hasClients = false;
+    expect([single.state.showAdjacentAdvert(1), state.showAdjacentAdvert(1)]).toEqual([
+      false,
+      false,
+    ]);
+    expect([...single.pager.slides, ...pager.slides]).toEqual([]);
+  });
+});
+
 describe('_openAdvert', () => {
   it.each<[string, Array<Outcome<boolean>>, boolean, string[]]>([
     ['opened: nothing to tell', [true], true, []],

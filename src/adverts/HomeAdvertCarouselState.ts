@@ -147,6 +147,19 @@ export class HomeAdvertCarouselState extends SnapshotStore<CarouselSnapshot> {
   }
 
   /**
+   * The keyboard's step to the neighbouring advert, as a swipe would go: no wrap-around at the ends,
+   * and the countdown restarts through the page change it causes. It slides like the automatic
+   * step, so the carousel moves one way whoever moves it. Answers whether a slide started, at once,
+   * so the caller knows whether a page change is coming.
+   */
+  showAdjacentAdvert(direction: -1 | 1): boolean {
+    const target = this._currentPage + direction;
+    if (target < 0 || target >= this.#adverts.length || !this.#pager.hasClients) return false;
+    void this.#pager.animateToPage(target, AUTO_ADVANCE_ANIMATION_MS);
+    return true;
+  }
+
+  /**
    * Launcher errors are not caught here: they end the tap without a message, and the carousel that
    * started it writes them to the diagnostic log.
    */

@@ -127,10 +127,10 @@ export class PagerController {
     this.position.setValue(clampPosition(position, this.#pageCount));
   }
 
-  /** @internal The finger let go with this velocity, in pages per second. */
-  endDrag(velocity: number): void {
+  /** @internal The finger let go with this velocity, in pages per second, over pages this wide. */
+  endDrag(velocity: number, pageWidth: number): void {
     this.#taps.dragEnded(this.#clock.now());
-    const target = settlePage(this.#value, velocity, this.#pageCount);
+    const target = settlePage(this.#value, velocity, this.#pageCount, pageWidth);
     void this.#slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
   }
 
@@ -244,8 +244,9 @@ export function Pager({
       onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
       // A vertical scroll around the carousel must not take over a swipe under way.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_event, gesture) => controller.endDrag(-pages(gesture.vx * 1000)),
-      onPanResponderTerminate: () => controller.endDrag(0),
+      onPanResponderRelease: (_event, gesture) =>
+        controller.endDrag(-pages(gesture.vx * 1000), widthRef.current),
+      onPanResponderTerminate: () => controller.endDrag(0, widthRef.current),
     });
   }, [controller]);
 

@@ -9,6 +9,9 @@ import { absentScannerChannel } from './unavailable/absentScannerChannel';
 import { grantedPermissions } from './unavailable/grantedPermissions';
 import { unavailableNetwork } from './unavailable/unavailableNetwork';
 import { unavailableWifiInfo } from './unavailable/unavailableWifiInfo';
+import { preferJsAnimationDriver } from './web/jsAnimationDriver';
+
+preferJsAnimationDriver();
 
 // A browser page sees no Wi-Fi, no sockets and no native scanner: those ports are the honest
 // "not on this platform" adapters, and the scanner's own fallbacks take over.

@@ -11,6 +11,7 @@ import { Text } from 'react-native-paper';
 import { AppLogoCard } from '../ui/components/AppLogoCard';
 import { listProps, watchReduceMotion } from '../ui/components/platformAccessibility';
 import { SectionCard } from '../ui/components/SectionCard';
+import { readableColumn } from '../ui/layout';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
 import { useScannerServices } from './ScannerServices';
@@ -173,7 +174,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         );
       case 'status':
         return (
-          <StatusSection status={snapshot.status} announce={isAnnouncedPhase(snapshot.phase)} />
+          <StatusSection
+            status={snapshot.status}
+            announce={isAnnouncedPhase(snapshot.phase, snapshot.loadCause)}
+            change={snapshot.phase}
+          />
         );
       case 'anchor':
         return null;
@@ -220,7 +225,11 @@ export function NetworkScannerPage({ state }: NetworkScannerPageProps) {
         testID="scanner-list"
         style={styles.list}
         // Room for a snack bar message below the last line, so it can be scrolled above it.
-        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_BOTTOM + messageInset }]}
+        contentContainerStyle={[
+          styles.content,
+          readableColumn,
+          { paddingBottom: CONTENT_BOTTOM + messageInset },
+        ]}
         data={rowsOf(snapshot)}
         extraData={snapshot}
         keyExtractor={keyOf}

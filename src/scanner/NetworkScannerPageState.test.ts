@@ -39,6 +39,23 @@ const SWEEP_PHASES: readonly ScannerPhase['kind'][] = ['started', 'scanning', 'c
 describe('loadNetworkInfo', () => {
   const wifi = { ip: '192.168.1.23', gateway: '192.168.1.1', name: '"Home Net"' };
 
+  it('tells what started each load: the start, a request, or a sweep without an address', async () => {
+    const { state, snapshots, wifiInfo, clock } = createScannerHarness(wifi);
+    state.start();
+    await clock.runAll();
+    await state.loadNetworkInfo();
+    wifiInfo.values = { ip: null, gateway: null, name: null };
+    await state.loadNetworkInfo();
+    await state.scanNetwork();
+    const loads = snapshots.filter((s) => s.phase.kind === 'loading');
+    expect(loads.map((s) => s.loadCause)).toEqual(['start', 'refresh', 'refresh', 'sweep']);
+    // The cause stays with the outcome, which is published after it.
+    expect(state.getSnapshot()).toMatchObject({
+      loadCause: 'sweep',
+      phase: { kind: 'refused', reason: 'noLocalIp' },
+    });
+  });
+
   it('loads the details, logs the raw values and publishes three updates', async () => {
     const { state, log, snapshots, wifiInfo } = createScannerHarness(wifi);
     await state.loadNetworkInfo();

@@ -8,6 +8,7 @@ import * as hostProbe from './hostProbe';
 import * as neighbourDiscovery from './neighbourDiscovery';
 import * as networkInfo from './networkInfo';
 import { openRouterWebInterface } from './routerOpener';
+import type { LoadCause } from './ScannerPhase';
 import type { ScannerPorts } from './ScannerPorts';
 import type { ScannerSnapshot } from './ScannerSnapshot';
 import type { ScrollPort } from './ScrollPort';
@@ -16,7 +17,7 @@ import { getSubnetBase } from './subnet';
 import { sweepHosts } from './sweep';
 
 export type { DeviceEntry } from './DeviceEntry';
-export type { ScannerPhase, SweepRefusal } from './ScannerPhase';
+export type { LoadCause, ScannerPhase, SweepRefusal } from './ScannerPhase';
 export type { ScannerPorts } from './ScannerPorts';
 export type { ScannerSnapshot } from './ScannerSnapshot';
 
@@ -37,6 +38,7 @@ const INITIAL_FIELDS: Fields = {
   wifiIP: null,
   gatewayIP: null,
   phase: { kind: 'idle' },
+  loadCause: 'start',
   isLoadingInfo: false,
   isScanning: false,
   hasScanned: false,
@@ -115,11 +117,12 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    void this.loadNetworkInfo();
+    void this.loadNetworkInfo('start');
   }
 
-  async loadNetworkInfo(): Promise<void> {
-    this.#update({ isLoadingInfo: true, phase: { kind: 'loading' } });
+  /** Loads the Wi-Fi details; a caller other than the user's own request says what it is. */
+  async loadNetworkInfo(cause: LoadCause = 'refresh'): Promise<void> {
+    this.#update({ isLoadingInfo: true, phase: { kind: 'loading' }, loadCause: cause });
     try {
       const granted = await networkInfo.requestWifiPermissions(this.#ports.permissions);
       const { rawName, wifiIP, gatewayIP } = await networkInfo.readWifiDetails(
@@ -158,7 +161,7 @@ export class NetworkScannerPageState extends SnapshotStore<ScannerSnapshot> {
   async #sweep(): Promise<boolean> {
     const attachedAtStart = this.#attached;
     while (this.#fields.isLoadingInfo && this.#attached) await this.#clock.delay(LOAD_POLL_MS);
-    if (!this.#fields.wifiIP && this.#attached) await this.loadNetworkInfo();
+    if (!this.#fields.wifiIP && this.#attached) await this.loadNetworkInfo('sweep');
     // A screen that went away while we waited has nobody left to show a sweep to.
     if (attachedAtStart && !this.#attached) return false;
 

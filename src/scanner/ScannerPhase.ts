@@ -21,5 +21,11 @@ export type ScannerPhase =
     }
   | { readonly kind: 'complete'; readonly count: number };
 
+/**
+ * What started an information load: the screen's start, the user's own request, or a sweep that
+ * needed the phone's address first (whose outcome the sweep's own line then tells).
+ */
+export type LoadCause = 'start' | 'refresh' | 'sweep';
+
 /** Why a sweep did not start: the phone has no address, or one that gives no /24. */
 export type SweepRefusal = 'noLocalIp' | 'noSubnet';

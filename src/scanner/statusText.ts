@@ -1,20 +1,24 @@
-import type { ScannerPhase } from './ScannerPhase';
+import type { LoadCause, ScannerPhase } from './ScannerPhase';
 
 /**
  * Whether a screen reader should hear the status line when it changes to this phase: a sweep's
- * start and its end (completed or refused) and a failed load. A sweep's progress, up to a dozen
- * lines, and a load under way or done stay on screen without being spoken.
+ * start and its end (completed or refused), a failed load, and the outcome of a load the user
+ * asked for. A sweep's progress, up to a dozen lines, a load under way and the start's load done
+ * stay on screen without being spoken; so does the failure of a load a sweep ran first, whose
+ * refusal follows at once and is heard alone.
  */
-export function isAnnouncedPhase(phase: ScannerPhase): boolean {
+export function isAnnouncedPhase(phase: ScannerPhase, loadCause: LoadCause): boolean {
   switch (phase.kind) {
     case 'started':
     case 'complete':
     case 'refused':
-    case 'loadFailed':
       return true;
+    case 'loadFailed':
+      return loadCause !== 'sweep';
+    case 'loaded':
+      return loadCause === 'refresh';
     case 'idle':
     case 'loading':
-    case 'loaded':
     case 'scanning':
       return false;
   }

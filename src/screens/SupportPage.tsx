@@ -15,18 +15,23 @@ import type { UrlLauncher } from '../platform/ports';
 
 const GREETING = 'Hi Vellora, I need support with my WiFi/router.';
 
-/** Hands the support address to the mail app; a refusal is not told, there is nothing to retry. */
-export async function _openSupportEmail(launcher: UrlLauncher): Promise<void> {
-  await launcher.openExternal(`mailto:${AppConfig.supportEmail}`);
-}
+/** The mail link, opened by a tap and given to a browser as the address's link. */
+const SUPPORT_EMAIL_URL = `mailto:${AppConfig.supportEmail}`;
 
 /**
- * Opens a WhatsApp chat with the support number and the greeting filled in. The link takes the
+ * A WhatsApp chat with the support number and the greeting filled in. The link takes the
  * digits-only number; encodeURIComponent escapes exactly the URI-component set the link needs.
  */
+const SUPPORT_WHATSAPP_URL = `${AppConfig.whatsAppChatBaseUrl}${AppConfig.supportWhatsAppNumber}?text=${encodeURIComponent(GREETING)}`;
+
+/** Hands the support address to the mail app; a refusal is not told, there is nothing to retry. */
+export async function _openSupportEmail(launcher: UrlLauncher): Promise<void> {
+  await launcher.openExternal(SUPPORT_EMAIL_URL);
+}
+
+/** Opens the support chat in WhatsApp; a refusal is not told either. */
 export async function _openSupportWhatsApp(launcher: UrlLauncher): Promise<void> {
-  const url = `${AppConfig.whatsAppChatBaseUrl}${AppConfig.supportWhatsAppNumber}?text=${encodeURIComponent(GREETING)}`;
-  await launcher.openExternal(url);
+  await launcher.openExternal(SUPPORT_WHATSAPP_URL);
 }
 
 export function SupportPage() {
@@ -53,6 +58,7 @@ export function SupportPage() {
           value={AppConfig.supportEmail}
           actionLabel="Email"
           onTap={openEmail}
+          href={SUPPORT_EMAIL_URL}
         />
         <Divider />
         <DetailRow
@@ -61,6 +67,7 @@ export function SupportPage() {
           value={AppConfig.supportWhatsAppDisplay}
           actionLabel="Open WhatsApp"
           onTap={openWhatsApp}
+          href={SUPPORT_WHATSAPP_URL}
         />
       </SectionCard>
       <SectionCard title="Troubleshooting">

@@ -60,7 +60,7 @@ describe('decorative icons', () => {
 
   it.each<[string, ReactElement]>([
     ['a tip card (its icon tile)', <InfoTipCard key="t" icon="wifi" title="Tip" message="Text" />],
-    ['the status section', <StatusSection key="s" status="Scan complete." announce />],
+    ['the status section', <StatusSection key="s" status="Scan complete." announce change={1} />],
     ['the Wi-Fi header', <WifiHeader key="w" wifiName="Home" wifiIP={null} gatewayIP={null} />],
     [
       'the scanner buttons',
@@ -120,7 +120,7 @@ describe('what TalkBack hears', () => {
   ])(
     'makes the status line a live region only for a status worth speaking (%s)',
     (announce, mode) => {
-      renderWithServices(<StatusSection status="Scan complete." announce={announce} />);
+      renderWithServices(<StatusSection status="Scan complete." announce={announce} change={1} />);
       expect(hostByTestId('scanner-status').props.accessibilityLiveRegion).toBe(mode);
     },
   );

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, type View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { filledButtonRipple } from '../ui/components/filledButtonRipple';
 import { ModalDialog } from '../ui/components/ModalDialog';
 import { runDetached } from '../ui/runDetached';
 import { useUpdateServices } from './UpdateServices';
@@ -72,6 +73,7 @@ export function UpdateDialog({ info, onClose, focusFallback }: Props) {
         <Button
           ref={updateNowRef}
           mode="contained"
+          rippleColor={filledButtonRipple}
           onPress={updateNow}
           style={styles.action}
           contentStyle={styles.actionContent}

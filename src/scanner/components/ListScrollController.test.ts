@@ -89,6 +89,27 @@ describe('ListScrollController', () => {
     expect(offsets.at(-1)).toBe(1200);
   });
 
+  it('stops a superseded animation at its next frame, so only the newer one moves the list', async () => {
+    const { frames, offsets, controller } = setUp();
+    controller.setAnchorOffset(600);
+    let firstDone = false;
+    const first = controller.scrollToAnchor(animation).finally(() => (firstDone = true));
+    await frames.frame(100);
+    expect(offsets).toEqual([600 * 0.25 ** 2]);
+
+    const second = controller.scrollToEnd(animation);
+    await frames.frame(100);
+    await Promise.resolve();
+    expect(firstDone).toBe(true);
+    await expect(first).resolves.toBe(true);
+    await runFrames(frames, second);
+    // From where the first one was left, one offset a frame, rising to the end and nowhere else.
+    const fromSecond = offsets.slice(1);
+    expect(fromSecond).toHaveLength(4);
+    expect(fromSecond.at(-1)).toBe(1200);
+    expect([...fromSecond].sort((a, b) => a - b)).toEqual(fromSecond);
+  });
+
   it('answers false with no list attached, and stops a running animation when the list goes', async () => {
     const { frames, offsets, controller } = setUp();
     controller.setAnchorOffset(600);

@@ -81,10 +81,11 @@ function ActionButton({ icon, label, disabled, onPress, testID }: ActionButtonPr
     >
       {(state) => (
         <>
-          {/* Material's state layer, for a mouse over it or a press in a browser. */}
+          {/* Material's state layer for a press. A mouse over it darkens the fill instead: a
+              lighter, greyer fill reads as disabled. */}
           {!disabled && ((state as WebPressableState).hovered || state.pressed) ? (
             <View
-              style={[styles.stateLayer, { opacity: state.pressed ? 0.12 : 0.08 }]}
+              style={state.pressed ? styles.pressedLayer : styles.hoverLayer}
               pointerEvents="none"
             />
           ) : null}
@@ -107,14 +108,8 @@ const styles = StyleSheet.create({
   buttons: { gap: 10 },
   // Material 3's filled button: fully rounded; 48 high here, the whole of it a target.
   shape: { borderRadius: 24, overflow: 'hidden', minHeight: 48, justifyContent: 'center' },
-  stateLayer: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#FFFFFF',
-  },
+  pressedLayer: { position: 'absolute', inset: 0, backgroundColor: '#FFFFFF', opacity: 0.12 },
+  hoverLayer: { position: 'absolute', inset: 0, backgroundColor: '#000000', opacity: 0.12 },
   content: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,8 @@ interface Props {
   status: string;
   /** Whether this status is worth speaking: a sweep's start and end, a failure. */
   announce: boolean;
+  /** A new value for every new status, also one with the same words as the last. */
+  change: unknown;
 }
 
 /**
@@ -18,7 +20,7 @@ interface Props {
  * without moving there (a sweep started from Home ends here, below the fold), but only the lines
  * that matter: its live region speaks the announced ones, not every batch's progress.
  */
-export function StatusSection({ status, announce }: Props) {
+export function StatusSection({ status, announce, change }: Props) {
   return (
     <SectionCard title="Status">
       <View style={styles.row}>
@@ -32,7 +34,12 @@ export function StatusSection({ status, announce }: Props) {
           {status}
         </Text>
       </View>
-      <LiveAnnouncement text={status} announce={announce} testID="scanner-status-announcement" />
+      <LiveAnnouncement
+        text={status}
+        announce={announce}
+        change={change}
+        testID="scanner-status-announcement"
+      />
     </SectionCard>
   );
 }

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { linkProps } from './platformAccessibility';
+import { linkProps, textFocusRingProps } from './platformAccessibility';
 import { testIdFor } from './testIdFor';
 
 interface Props {
@@ -32,12 +32,13 @@ export function DetailRow({ icon, label, value, actionLabel, onTap, href }: Prop
       <View style={styles.lead}>
         <IconTile icon={icon} size={20} />
         <View style={styles.texts}>
-          <Text variant="labelMedium" style={styles.label}>
+          <Text variant="labelMedium" style={[styles.label, onTap && styles.labelOverLink]}>
             {label}
           </Text>
           {onTap ? (
             <Pressable
               {...linkProps(onTap, href)}
+              {...textFocusRingProps}
               style={styles.linkTouch}
               testID={`${testID}-link`}
             >
@@ -94,6 +95,8 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, minWidth: 0 },
   label: { color: withOpacity(brandDarkColor, 0.72) },
+  // Room for the keyboard's ring around the link's text (3 px and a gap of 2), clear of the label.
+  labelOverLink: { marginBottom: 6 },
   value: { color: brandDarkColor },
   // As wide as its text but never wider than the row, so a long address wraps instead of running
   // out of the card.

@@ -1,6 +1,7 @@
 interface Props {
   text: string;
   announce: boolean;
+  change: unknown;
   testID?: string;
 }
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { appImages } from './appImages';
+import { labelledImageProps } from './platformAccessibility';
 
 export interface LogoImageProps {
   /** The asset path of the logo. */
@@ -18,16 +19,18 @@ export function LogoImage({ path, height, fallback, testID }: LogoImageProps) {
   const [failed, setFailed] = useState(false);
   const source = appImages[path];
   if (source === undefined || failed) return fallback;
+  const { frame, image } = labelledImageProps('Vellora');
   return (
-    <Image
-      source={source}
-      style={[styles.logo, { height }]}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      accessibilityRole="image"
-      accessibilityLabel="Vellora"
-      testID={testID}
-    />
+    <View {...frame} style={styles.logo}>
+      <Image
+        source={source}
+        style={[styles.logo, { height }]}
+        resizeMode="contain"
+        onError={() => setFailed(true)}
+        {...image}
+        testID={testID}
+      />
+    </View>
   );
 }
 

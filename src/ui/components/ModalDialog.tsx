@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Surface, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DIALOG_MAX_WIDTH } from '../layout';
 import { headingProps } from './headingProps';
 import { useModalFocus } from './platformAccessibility';
 
@@ -21,7 +22,7 @@ interface Props {
   /** The `nativeID` of the text that describes the dialog, read after its title. */
   describedBy?: string;
   children: ReactNode;
-  /** The modal's id; the backdrop is `${testID}-backdrop`, the title `${testID}-title`. */
+  /** The modal's id; the backdrop is `${testID}-backdrop`, the title `${testID}-title`, the card `${testID}-surface`. */
   testID: string;
 }
 
@@ -80,6 +81,7 @@ export function ModalDialog({
         <Surface
           elevation={3}
           style={[styles.surface, { backgroundColor: theme.colors.elevation.level3 }]}
+          testID={`${testID}-surface`}
         >
           <Text
             ref={titleRef}
@@ -126,6 +128,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center' },
   // Material 3's dialog: corners of 28, the title 24 in from the edges.
   // Never taller than the screen: a long text inside scrolls instead.
-  surface: { borderRadius: 28, flexShrink: 1, maxHeight: '100%' },
+  // As wide as the screen allows, up to Material's widest, centred.
+  surface: {
+    borderRadius: 28,
+    flexShrink: 1,
+    maxHeight: '100%',
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   title: { marginTop: 24, marginBottom: 16, marginHorizontal: 24 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { readableColumn } from '../layout';
 import { useMessageInset } from '../snackbar';
 import { pageBackground } from '../theme';
 
@@ -19,7 +20,11 @@ export function PageScrollView({ testID, children }: Props) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + messageInset }]}
+      contentContainerStyle={[
+        styles.content,
+        readableColumn,
+        { paddingBottom: CONTENT_PADDING + messageInset },
+      ]}
       alwaysBounceVertical
       overScrollMode="always"
       testID={testID}

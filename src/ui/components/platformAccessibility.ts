@@ -99,6 +99,19 @@ export function linkProps(onTap: () => void, _href: string | undefined): Pressab
 /** On the phone the system draws every focus itself. */
 export const ownFocusRingProps: ViewProps = {};
 
+/** On the phone the system draws every focus itself. */
+export const textFocusRingProps: ViewProps = {};
+
+/** A picture with a name: TalkBack hears it from the image itself; the frame around it is plain. */
+export function labelledImageProps(label: string): LabelledImageProps {
+  return { frame: {}, image: { accessibilityRole: 'image', accessibilityLabel: label } };
+}
+
+export interface LabelledImageProps {
+  frame: ViewProps;
+  image: AccessibilityProps;
+}
+
 /** TalkBack reads the title and the hint apart by itself (see `titledButtonProps`). */
 export const nameSeparatorProps: TextProps = {};
 
@@ -117,6 +130,17 @@ export function regionProps(_label: string): ViewProps {
 export function slideProps(_index: number, _count: number): ViewProps {
   return {};
 }
+
+/**
+ * The keys of a carousel whose page has the focus. On the phone a keyboard's or D-pad's arrows move
+ * the focus between views, which the system does by itself; TalkBack users swipe the pages.
+ */
+export function carouselKeyProps(_onStep: (direction: -1 | 1) => void): ViewProps {
+  return {};
+}
+
+/** On the phone the focus never falls off a page that slides away: nothing to move. */
+export function moveFocusTo(_node: View | null): void {}
 
 /**
  * A tab of a tab list. On the phone every tab stays focusable, since the system moves a keyboard's

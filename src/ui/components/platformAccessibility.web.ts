@@ -8,6 +8,7 @@ import type {
   ViewProps,
 } from 'react-native';
 
+import { isPointerInput } from '../accessibilityStyles';
 import type { ModalFocusHandlers, ModalFocusRefs } from './ModalFocusRefs';
 import type { HeadingNode } from './ScreenHeading';
 
@@ -102,6 +103,26 @@ export function linkProps(onTap: () => void, href: string | undefined): Pressabl
  */
 export const ownFocusRingProps = { dataSet: { focusRing: 'own' } } as ViewProps;
 
+/**
+ * Marks a link whose box reaches past its text, to make a 48 px target, over the label above it:
+ * its ring is drawn around the text instead, clear of the label.
+ */
+export const textFocusRingProps = { dataSet: { focusRing: 'text' } } as ViewProps;
+
+/**
+ * A picture with a name. React Native Web gives a labelled image a hidden `<img>` whose `alt` is
+ * the same text, which a browser lists as a second image inside the first; so the name goes on a
+ * frame around the picture, and the picture itself is unnamed.
+ */
+export function labelledImageProps(label: string): LabelledImageProps {
+  return { frame: { role: 'img', 'aria-label': label }, image: {} };
+}
+
+export interface LabelledImageProps {
+  frame: ViewProps;
+  image: AccessibilityProps;
+}
+
 /** Marks a text that a comma follows when a browser reads it into a control's name. */
 export const nameSeparatorProps = { dataSet: { nameSeparator: '' } } as TextProps;
 
@@ -128,6 +149,42 @@ export function slideProps(index: number, count: number): ViewProps {
     'aria-roledescription': 'slide',
     'aria-label': `${index + 1} of ${count}`,
   } as ViewProps;
+}
+
+/**
+ * The keys of a carousel whose page has the focus: the left and right arrows and Page Up and Page
+ * Down step to the previous or the next page (WCAG 2.1.1; a swipe is no keyboard's gesture).
+ */
+export function carouselKeyProps(onStep: (direction: -1 | 1) => void): ViewProps {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const direction = carouselDirection(event.key);
+    if (direction === null || event.altKey || event.ctrlKey || event.metaKey) return;
+    // Page Down would scroll the page, the arrows a scrolling ancestor.
+    event.preventDefault();
+    onStep(direction);
+  };
+  return { onKeyDown } as ViewProps;
+}
+
+function carouselDirection(key: string): -1 | 1 | null {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'PageUp':
+      return -1;
+    case 'ArrowRight':
+    case 'PageDown':
+      return 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Moves the keyboard's focus, and a screen reader's with it, to a control that took over from the
+ * focused one (the next page of a carousel, whose focused page went out of reach).
+ */
+export function moveFocusTo(node: View | null): void {
+  (node as unknown as HTMLElement | null)?.focus();
 }
 
 /**
@@ -197,7 +254,7 @@ export function watchReduceMotion(listener: (reduce: boolean) => void): () => vo
 /** Whether a focus came from the keyboard: a click or a tap focuses a button too, but quietly. */
 export function isKeyboardFocus(event: unknown): boolean {
   const target = (event as { target?: unknown } | null)?.target;
-  return target instanceof Element && target.matches(':focus-visible');
+  return target instanceof Element && target.matches(':focus-visible') && !isPointerInput();
 }
 
 /** Tags that hold no content of the page. */

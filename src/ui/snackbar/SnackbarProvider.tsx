@@ -1,12 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageSink } from '../../platform/ports';
 import { useSnapshot } from '../hooks/useSnapshot';
+import { SNACKBAR_MAX_WIDTH } from '../layout';
 import { useKitServices } from '../ServicesContext';
 import { MessageQueue } from './MessageQueue';
 import { MessageSinkContext } from './MessageSinkContext';
+import { useFocusClearOfMessage } from './useFocusClearOfMessage';
 import { MessageInsetContext } from './useMessageInset';
 
 interface Props {
@@ -30,7 +32,10 @@ export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
   useEffect(() => () => queue.dispose(), [queue]);
   const current = useSnapshot(queue);
   const [messageHeight, setMessageHeight] = useState(0);
-  const inset = current.id > 0 && current.visible ? messageHeight + bottomOffset : 0;
+  const shown = current.id > 0 && current.visible;
+  const inset = shown ? messageHeight + bottomOffset : 0;
+  const messageRef = useRef<View>(null);
+  useFocusClearOfMessage(messageRef, shown);
 
   return (
     <MessageSinkContext.Provider value={sink}>
@@ -38,6 +43,7 @@ export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
         <MessageInsetContext.Provider value={inset}>{children}</MessageInsetContext.Provider>
         {current.id > 0 ? (
           <View
+            ref={messageRef}
             pointerEvents="box-none"
             style={[styles.message, { bottom: bottomOffset }]}
             onLayout={(event) => setMessageHeight(event.nativeEvent.layout.height)}
@@ -51,6 +57,9 @@ export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
               onDismiss={noop}
               // In the measured box rather than over it, so the box is as high as the message.
               wrapperStyle={styles.wrapper}
+              // It has no action: a press where it stands is meant for the content below, which
+              // it may cover only in part (see the folder's README).
+              pointerEvents="none"
               testID="snackbar"
             >
               {current.text}
@@ -64,5 +73,13 @@ export function SnackbarProvider({ children, bottomOffset = 0 }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   message: { position: 'absolute', left: 0, right: 0 },
-  wrapper: { position: 'relative', bottom: 0 },
+  // Across a phone's width; centred at Material's widest on a wider screen (the bar has a margin of
+  // 8 on each side inside this box).
+  wrapper: {
+    position: 'relative',
+    bottom: 0,
+    width: '100%',
+    maxWidth: SNACKBAR_MAX_WIDTH + 2 * 8,
+    alignSelf: 'center',
+  },
 });
