@@ -1,11 +1,12 @@
 // The terminal tool against two general network scanners, nmap and arp-scan, on the same simulated
 // home network (the "home" layout of test/lan/lan.sh), 5 rounds whose order rotates, each run in a
 // network built afresh. Prints each tool's wall time, the hosts it found and the hosts it named; no
-// pass or fail. Needs root, ip and nft, and the Debian packages nmap and arp-scan (a scanner that is
+// pass or fail; the figures also go into docs/performance.md. Needs root, ip and nft, and the Debian packages nmap and arp-scan (a scanner that is
 // not installed is left out). Run it through `npm run bench:peers`, which takes the namespace lock.
 import { spawnSync } from 'node:child_process';
 
 import { lanDown, lanUp, runTimedInPhone, scanBin } from '../test/lan/lanHarness';
+import { quantiles, spread, table, writeFigures } from './performancePage';
 
 const ROUNDS = 5;
 const SUBNET = '10.213.7.0/24';
@@ -62,11 +63,6 @@ const peers: Peer[] = (
   return installed;
 });
 
-function quantiles(values: readonly number[]): [number, number, number] {
-  const sorted = [...values].sort((a, b) => a - b);
-  return [sorted[0] ?? NaN, sorted[Math.floor(sorted.length / 2)] ?? NaN, sorted.at(-1) ?? NaN];
-}
-
 async function main(): Promise<void> {
   const times = new Map<Peer, number[]>(peers.map((peer) => [peer, []]));
   const counts = new Map<Peer, { found: number; named: number }>();
@@ -97,6 +93,35 @@ async function main(): Promise<void> {
     return `${peer.name.padEnd(24)}${cells.join('')}   ${found} hosts found, ${named} named`;
   });
   process.stdout.write(['', `${ROUNDS} rounds, ${SUBNET}`, header, ...rows, ''].join('\n'));
+
+  const left = ['nmap', 'arp-scan'].filter((name) => !peers.some((peer) => peer.command === name));
+  await writeFigures({
+    id: 'peers',
+    title: 'The terminal tool against two general scanners',
+    command: 'npm run bench:peers',
+    body: [
+      `The home layout of the namespace network (${SUBNET}), as root, ${ROUNDS} rounds whose ` +
+        "order rotates, each run in a network built afresh and inside the phone's namespace; " +
+        "Debian's nmap and arp-scan. Wall time from spawn to exit; the hosts each found, and " +
+        'those it named from a lookup rather than from a guess or a fixed label.' +
+        (left.length > 0 ? ` Not installed, so left out: ${left.join(', ')}.` : ''),
+      '',
+      table([
+        ['command', 'time', 'hosts found', 'named from a lookup'],
+        ...peers.map((peer) => {
+          const { found, named } = counts.get(peer)!;
+          return [
+            peer === vellora
+              ? '`node bin/vellora-scan.js --json`'
+              : `\`${[peer.command, ...peer.args].join(' ')}\``,
+            spread(times.get(peer)!, (ms) => `${(ms / 1000).toFixed(2)} s`),
+            String(found),
+            String(named),
+          ];
+        }),
+      ]),
+    ].join('\n'),
+  });
 }
 
 main().catch((error: unknown) => {

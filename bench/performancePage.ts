@@ -45,11 +45,36 @@ export function measuredCommit(): string {
   return changes ? `${commit} with uncommitted changes` : commit;
 }
 
-/** Replaces the bench's section of the page, or appends it; the other sections stay as they are. */
-export function renderSection(page: string, figures: Figures, stamp: string): string {
-  const start = `<!-- figures:${figures.id} -->`;
-  const end = `<!-- /figures:${figures.id} -->`;
-  const section = [
+/**
+ * Every bench that writes here, in the page's order. A bench never run yet still gets its section,
+ * saying so, so that a reader sent here for a figure learns which command makes it.
+ */
+const SECTIONS: readonly Omit<Figures, 'body'>[] = [
+  { id: 'sweep', title: 'The sweep in the simulated home network', command: 'npm run bench:sweep' },
+  { id: 'start', title: "The terminal tool's start-up", command: 'npm run bench:start' },
+  {
+    id: 'peers',
+    title: 'The terminal tool against two general scanners',
+    command: 'npm run bench:peers',
+  },
+  { id: 'paint', title: "The web app's first paint", command: 'npm run bench:paint' },
+  {
+    id: 'icons',
+    title: "Home's icons on a slow line, and the web build's bytes",
+    command: 'npm run bench:icons -- DIR...',
+  },
+  {
+    id: 'decode',
+    title: 'Decoding adverts and the version answer',
+    command: 'npm run bench:decode',
+  },
+];
+
+const markers = (id: string) => [`<!-- figures:${id} -->`, `<!-- /figures:${id} -->`] as const;
+
+function sectionText(figures: Figures, stamp: string): string {
+  const [start, end] = markers(figures.id);
+  return [
     start,
     `## ${figures.title}`,
     '',
@@ -58,10 +83,29 @@ export function renderSection(page: string, figures: Figures, stamp: string): st
     figures.body.trim(),
     end,
   ].join('\n');
+}
+
+function replaceOrAppend(page: string, id: string, section: string): string {
+  const [start, end] = markers(id);
   const from = page.indexOf(start);
   const to = page.indexOf(end, from);
   if (from >= 0 && to >= 0) return page.slice(0, from) + section + page.slice(to + end.length);
   return `${page.trimEnd()}\n\n${section}\n`;
+}
+
+/** Replaces the bench's section of the page, or appends it; the other sections stay as they are. */
+export function renderSection(page: string, figures: Figures, stamp: string): string {
+  const section = sectionText(figures, stamp);
+  let text = page;
+  for (const known of SECTIONS) {
+    if (text.includes(markers(known.id)[0])) continue;
+    const stub = sectionText(
+      { ...known, body: 'Run the command to fill this section.' },
+      'not run yet',
+    );
+    text = replaceOrAppend(text, known.id, known.id === figures.id ? section : stub);
+  }
+  return replaceOrAppend(text, figures.id, section);
 }
 
 export async function writeFigures(figures: Figures, date = new Date()): Promise<void> {

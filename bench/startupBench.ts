@@ -1,9 +1,12 @@
 // Times the terminal tool's start-up (`--help`, which loads everything and sends nothing) against a
 // bare `node -e 0`, in pairs whose order alternates, so that a busy moment of the machine lands on
-// both sides of a pair. Prints the figures and the median ratio; no pass or fail.
+// both sides of a pair. Prints the figures and the median ratio, and writes them into
+// docs/performance.md; no pass or fail.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
+import { spread, table, writeFigures } from './performancePage';
 
 const ROUNDS = 21;
 const TARGET = 2;
@@ -38,7 +41,7 @@ function quantile(values: readonly number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   // One run of each first, so neither side pays for a cold file cache.
   for (const command of [bare, tool, viaNpm]) timeOnce(command);
 
@@ -73,6 +76,33 @@ function main(): void {
       '',
     ].join('\n'),
   );
+
+  const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
+  await writeFigures({
+    id: 'start',
+    title: "The terminal tool's start-up",
+    command: 'npm run bench:start',
+    body: [
+      `\`--help\`, which loads every module and sends nothing, against a bare \`node -e 0\`: ` +
+        `${ROUNDS} pairs whose order alternates, wall time from spawn to exit, after one warm-up ` +
+        'run of each. The ratio is taken within each pair.',
+      '',
+      table([
+        ['command', 'time', 'target'],
+        [`\`${bare.name}\``, spread(bareMs, milliseconds), ''],
+        [`\`${tool.name}\``, spread(toolMs, milliseconds), ''],
+        [`\`${viaNpm.name}\``, spread(npmMs, milliseconds), ''],
+        [
+          'ratio tool / `node -e 0` per pair',
+          spread(ratios, (v) => v.toFixed(2)),
+          `median ≤ ${TARGET}`,
+        ],
+      ]),
+    ].join('\n'),
+  });
 }
 
-main();
+main().catch((error: unknown) => {
+  process.stderr.write(`startupBench: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});

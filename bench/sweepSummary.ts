@@ -1,8 +1,10 @@
 // The figures of several sweep runs (bench/sweep): min, median and max of each, and per step of the
-// sweep how far it ran over the floor its constants set.
+// sweep how far it ran over the floor its constants set. Prints them and writes them into
+// docs/performance.md.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { table, writeFigures } from './performancePage';
 import type { ToolRun } from './toolBench';
 
 export interface SweepStep {
@@ -44,7 +46,10 @@ function readRuns<T>(dir: string, kind: 'sweep' | 'tool'): T[] {
     .map((name) => JSON.parse(readFileSync(path.join(dir, name), 'utf8')) as T);
 }
 
-function main(dir: string): void {
+const DEFAULT_LAYOUT = 'home';
+const DEFAULT_RUNS = 5;
+
+async function main(dir: string, layoutName: string, runsAsked: number): Promise<void> {
   const runs = readRuns<SweepRun>(dir, 'sweep');
   const tools = readRuns<ToolRun>(dir, 'tool');
   const first = runs[0];
@@ -59,7 +64,7 @@ function main(dir: string): void {
     ['sweep, start to "Scan complete." (ms)', runs.map((r) => r.sweepMs), 1],
     ['  with the final scroll pause (ms)', runs.map((r) => r.withScrollPauseMs), 1],
     ['floor set by the constants (ms)', runs.map((r) => r.floorMs), 1],
-    ['ratio sweep / floor', runs.map((r) => r.ratio), 4, 'target <= 1.015'],
+    ['ratio sweep / floor', runs.map((r) => r.ratio), 4, 'target ≤ 1.015'],
     ['worst event-loop delay (ms)', runs.map((r) => r.delayMaxMs), 1, 'target < 16'],
     ['event-loop delay p99 (ms)', runs.map((r) => r.delayP99Ms), 1],
     ['CPU time of the sweep (ms)', runs.map((r) => r.cpuMs), 0],
@@ -70,11 +75,20 @@ function main(dir: string): void {
       ['  start to its first status line (ms)', tools.map((t) => t.firstLineMs), 1],
       ['  start to "Scan complete." (ms)', tools.map((t) => t.completeMs), 1],
       ['  start to exit (ms)', tools.map((t) => t.exitMs), 1],
-      ['  ratio exit / floor', tools.map((t) => t.exitMs / t.floorMs), 4, 'target <= 1.02'],
+      ['  ratio exit / floor', tools.map((t) => t.exitMs / t.floorMs), 4, 'target ≤ 1.02'],
     );
   }
+  const pageRows: string[][] = [['figure', 'min / median / max', 'target']];
+  let heading = '';
   for (const [name, values, digits, note] of rows) {
     const cells = values.length === 0 ? [] : quantiles(values).map((v) => v.toFixed(digits));
+    // An indented row belongs to the row above it; the page's table has no indent.
+    const indented = name.startsWith('  ');
+    if (!indented) heading = name;
+    if (values.length > 0) {
+      const pageName = indented ? `${heading.replace(/ \(ms\)$/, '')}, ${name.trim()}` : name;
+      pageRows.push([pageName, cells.join(' / '), note?.replace('target ', '') ?? '']);
+    }
     out.push(
       `${name.padEnd(48)}${cells.map((cell) => cell.padStart(11)).join('')}${note ? `  ${note}` : ''}`,
     );
@@ -87,6 +101,7 @@ function main(dir: string): void {
     `${'step'.padEnd(30)}${'floor'.padStart(9)}${'median'.padStart(10)}${'over'.padStart(9)}  per attempt`,
   );
   const perAttempt: number[] = [];
+  const stepRows: string[][] = [['step', 'floor (ms)', 'median (ms)', 'over (ms)', 'per attempt']];
   first.steps.forEach((step, index) => {
     const measured = runs.map((r) => r.steps[index]?.measuredMs ?? NaN);
     const [, median] = quantiles(measured);
@@ -96,6 +111,13 @@ function main(dir: string): void {
     // The priming's share is its burst and reads, not attempts.
     const batch = attempts > 0 && !step.name.startsWith('priming');
     if (batch) perAttempt.push(share);
+    stepRows.push([
+      step.name,
+      step.floorMs.toFixed(0),
+      median.toFixed(1),
+      over.toFixed(1),
+      batch ? share.toFixed(2) : '',
+    ]);
     out.push(
       `${step.name.padEnd(30)}${step.floorMs.toFixed(0).padStart(9)}${median.toFixed(1).padStart(10)}` +
         `${over.toFixed(1).padStart(9)}  ${batch ? share.toFixed(2) : ''}`,
@@ -108,6 +130,45 @@ function main(dir: string): void {
     '',
   );
   process.stdout.write(out.join('\n'));
+
+  const asked =
+    layoutName === DEFAULT_LAYOUT && runsAsked === DEFAULT_RUNS
+      ? ''
+      : ` -- ${layoutName} ${runsAsked}`;
+  await writeFigures({
+    id: layoutName === DEFAULT_LAYOUT ? 'sweep' : `sweep-${layoutName}`,
+    title:
+      layoutName === DEFAULT_LAYOUT
+        ? 'The sweep in the simulated home network'
+        : `The sweep in the simulated network, layout ${layoutName}`,
+    command: `npm run bench:sweep${asked}`,
+    body: [
+      `Layout ${first.layout}, ${runs.length} runs as root, each in network namespaces built ` +
+        'afresh so that no run inherits the neighbour table of the one before: a sweep on the ' +
+        "Node platform inside the phone's namespace, then the terminal tool as a user runs it. " +
+        'The floor is the least time the constants allow: the priming pause, the router probe, ' +
+        'and per batch its slowest host, an attempt that nothing answers costing the whole ' +
+        `connect time-out of ${CONNECT_TIMEOUT_MS} ms. Medians of an even count are the mean of ` +
+        'the middle two.',
+      '',
+      table(pageRows),
+      '',
+      'Per step of the sweep, its median over the runs against its floor; a step whose slowest ' +
+        'host waits out n time-outs one after the other spreads its overshoot over those n.',
+      '',
+      table(stepRows),
+      '',
+      `Overshoot per sequential attempt: ${low.toFixed(2)} / ${mid.toFixed(2)} / ` +
+        `${high.toFixed(2)} ms.`,
+    ].join('\n'),
+  });
 }
 
-main(process.argv[2] ?? '.');
+main(
+  process.argv[2] ?? '.',
+  process.argv[3] ?? DEFAULT_LAYOUT,
+  Number(process.argv[4] ?? DEFAULT_RUNS),
+).catch((error: unknown) => {
+  process.stderr.write(`sweepSummary: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.exitCode = 1;
+});
