@@ -67,7 +67,7 @@ interface Exception {
 }
 
 /**
- * Colours the design fixes, kept although they measure below 4.5:1 (the README lists them). Their
+ * Colours the design fixes, kept although they measure below 4.5:1 (docs/accessibility.md lists them). Their
  * ratios are checked too, so the list stays true.
  */
 const fixedColours: readonly Exception[] = [

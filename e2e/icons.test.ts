@@ -53,7 +53,7 @@ describe('icons in the browser', () => {
   it('tells when the icons first paint on a 9 Mbit/s line', async () => {
     const { page } = await openSession();
     const ms = await iconFirstPaintMs(page);
-    // A figure for the README, not a limit: a busy machine may take longer.
+    // A figure for the performance page, not a limit: a busy machine may take longer.
     console.log(
       `Home's quick-action icons first painted ${Math.round(ms)} ms after navigation (9 Mbit/s, 40 ms)`,
     );

@@ -1,5 +1,5 @@
 /**
- * The logic tests that do not run on Hermes, each with its reason; the README lists the same. A
+ * The logic tests that do not run on Hermes, each with its reason; docs/testing.md lists the same. A
  * folder entry (ending in "/") leaves out every test under it. An entry that matches no test file
  * fails the run, so this list cannot drift from the tests it describes.
  */

@@ -26,7 +26,7 @@ const ACCESS_LOCAL_NETWORK = 'android.permission.ACCESS_LOCAL_NETWORK' as Permis
  * The system holds an app to it only once the app targets API 37; this one targets 36, so for now a
  * denial changes nothing. From target 37 on, a denial has the system block the app's traffic to LAN
  * addresses: the sweep then reaches nobody and ends with the phone alone, as on an empty network
- * (the README's Android 16 rehearsal shows it), while the router opener, the browser's traffic,
+ * (docs/android.md's Android 16 rehearsal shows it), while the router opener, the browser's traffic,
  * still works. Asking already at
  * API 37 means the grant is in place when the target moves. Below that level the system does not
  * know the permission, so it is never asked for there.
