@@ -154,9 +154,11 @@ describe('roles, names and announcements in the browser', () => {
     const { page } = await open();
     const wifi = await showTab(page, 'my-wifi');
     await wifi.getByTestId('scan-devices').click();
-    await expect(tabPage(page, 'my-wifi').getByRole('status').textContent()).resolves.toBe(
-      'No local IP found. Connect to WiFi first.',
-    );
+    // The words enter the region once the refusal is drawn, and leave it again a little later.
+    await tabPage(page, 'my-wifi')
+      .getByRole('status')
+      .getByText('No local IP found. Connect to WiFi first.', { exact: true })
+      .waitFor();
   });
 
   it.each<[Tab]>([['home'], ['my-wifi'], ['support']])(
