@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { createBundler } from './bundle';
+import { limiter } from './limiter';
 import { findHermesEngine, reportMissingEngine } from './engine';
 import { LEFT_OUT, leftOutReason } from './leftOut';
 import { RESULT_PREFIX } from './runtime/jest';
@@ -92,26 +93,6 @@ function runBundle(bundle: string, file: string): Promise<FileResult> {
       resolve(result);
     });
   });
-}
-
-/** Starts each job given to it once fewer than `limit` are running. */
-function limiter(limit: number) {
-  let running = 0;
-  const waiting: Array<() => void> = [];
-  return <T>(job: () => Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const start = () => {
-        running++;
-        job()
-          .then(resolve, reject)
-          .finally(() => {
-            running--;
-            waiting.shift()?.();
-          });
-      };
-      if (running < limit) start();
-      else waiting.push(start);
-    });
 }
 
 /** The canary as Jest itself runs it on Node: each test's full name and outcome. */

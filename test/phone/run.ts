@@ -22,6 +22,7 @@ import {
   joinHostAndBundle,
   projectRoot,
 } from './build';
+import { limiter } from '../hermes/limiter';
 import { findHermesEngine, reportMissingEngine } from '../hermes/engine';
 import { RESULT_PREFIX } from './host/session';
 import { scenarios } from './scenarios';
@@ -146,26 +147,6 @@ function printResult(result: RunResult): { passed: number; failed: number } {
     console.log(result.output.slice(0, 60).join('\n').replace(/^/gm, '    '));
   }
   return { passed, failed };
-}
-
-/** Starts each job given to it once fewer than `limit` are running. */
-function limiter(limit: number) {
-  let running = 0;
-  const waiting: Array<() => void> = [];
-  return <T>(job: () => Promise<T>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const start = () => {
-        running++;
-        job()
-          .then(resolve, reject)
-          .finally(() => {
-            running--;
-            waiting.shift()?.();
-          });
-      };
-      if (running < limit) start();
-      else waiting.push(start);
-    });
 }
 
 /**
