@@ -68,6 +68,17 @@ const SECTIONS: readonly Omit<Figures, 'body'>[] = [
     title: 'Decoding adverts and the version answer',
     command: 'npm run bench:decode',
   },
+  { id: 'soak', title: 'The stand-in service under load', command: 'npm run bench:soak' },
+  {
+    id: 'phone',
+    title: "The phone's start on Hermes",
+    command: 'npm run bench:phone',
+  },
+  {
+    id: 'sweep-hosts',
+    title: 'The terminal tool under a hostile hosts file',
+    command: 'npm run bench:sweep -- home 3 --hosts',
+  },
 ];
 
 const markers = (id: string) => [`<!-- figures:${id} -->`, `<!-- /figures:${id} -->`] as const;

@@ -2,7 +2,8 @@
 // from starting the engine on the bytecode (which it loads first) to the first commit of the home
 // screen, and the bytecode's size, against a minimal Expo app (bench/phoneStart/minimal: Expo's
 // entry, React Native, one line of text) built and started the same way, in pairs whose order
-// alternates. Prints the figures and the ratio per pair; no pass or fail.
+// alternates. Prints the figures and the ratio per pair, and writes them into docs/performance.md;
+// no pass or fail.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
@@ -19,6 +20,7 @@ import {
 } from '../test/phone/build';
 import { RESULT_PREFIX, START_BENCH } from '../test/phone/host/session';
 import { ENGINE_FLAGS, findEngine, hostDefines } from '../test/phone/run';
+import { spread as spreadOf, table, writeFigures } from './performancePage';
 
 const PAIRS = 15;
 
@@ -114,15 +116,46 @@ async function main(): Promise<void> {
       for (const each of order) each.starts.push(await startOnce(engine, each.bytecode));
       ratios.push((app.starts[pair] as number) / (minimal.starts[pair] as number));
     }
+    const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     for (const each of [app, minimal]) {
       console.log(
-        `${each.name}: start to first commit ${spread(each.starts)} ms; bytecode ${(each.shippedBytes / 1024).toFixed(0)} KiB`,
+        `${each.name}: start to first commit ${spread(each.starts)} ms; bytecode ${kib(each.shippedBytes)}`,
       );
     }
     console.log(
       `ratio Vellora / minimal app per pair (${PAIRS} pairs, alternating): ${spread(ratios, 2)}; goal ≤ 1.5`,
     );
-    console.log(`bytecode ratio: ${(app.shippedBytes / minimal.shippedBytes).toFixed(2)}`);
+    const bytecodeRatio = (app.shippedBytes / minimal.shippedBytes).toFixed(2);
+    console.log(`bytecode ratio: ${bytecodeRatio}`);
+    await writeFigures({
+      id: 'phone',
+      title: "The phone's start on Hermes",
+      command: 'npm run bench:phone',
+      body: [
+        'The Android release bundle, compiled to bytecode, started on Hermes behind the phone host ' +
+          `of \`test/phone\` (\`${path.relative(projectRoot, engine)}\`): the time from spawning ` +
+          'the engine on the bytecode to the first commit of the home screen, against a minimal ' +
+          'Expo app (`bench/phoneStart/minimal`: one line of text) built and started the same way, ' +
+          `in ${PAIRS} pairs whose order alternates; each ratio is taken within its pair. The ` +
+          "bytecode's size is that of the bundle alone, as shipped, without the host. Goal: a " +
+          'start within 1.5 × the minimal app.',
+        '',
+        table([
+          ['app', 'start to first commit', 'bytecode'],
+          ...[app, minimal].map((each) => [
+            each.name,
+            spreadOf(each.starts, (ms) => `${ms.toFixed(1)} ms`),
+            kib(each.shippedBytes),
+          ]),
+        ]),
+        '',
+        table([
+          ['ratio Vellora / minimal app', 'value'],
+          ['start, per pair', spreadOf(ratios, (ratio) => ratio.toFixed(2))],
+          ['bytecode', bytecodeRatio],
+        ]),
+      ].join('\n'),
+    });
   } finally {
     await rm(work, { recursive: true, force: true });
   }

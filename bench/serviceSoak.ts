@@ -3,8 +3,8 @@
 // single write reads none of the answers. Then two phases against a data file near its size limit:
 // 40 clients that ask for the feed and never read, and 20 that send a 16,000-byte Host header for
 // a feed with 2,000 origin placeholders and do not read either. Prints requests per second, latency
-// percentiles and the service's memory (resident set, from /proc), idle and at its peak; no pass
-// or fail.
+// percentiles and the service's memory (resident set, from /proc), idle and at its peak, and writes
+// them into docs/performance.md; no pass or fail.
 //
 //   npm run bench:soak [-- --seconds N]     N seconds per phase, 10 by default
 //
@@ -23,6 +23,7 @@ import {
   MAX_REQUESTS_PER_CONNECTION,
   startService,
 } from '../service/startService';
+import { table, writeFigures } from './performancePage';
 
 const PATHS = ['/api/adverts?placement=home', '/api/app-version/connect', '/images/mesh-wifi.png'];
 const PIPELINE_CONNECTIONS = 4;
@@ -33,6 +34,7 @@ const UNREAD_CLIENTS = 40;
 const LONG_HOST_CLIENTS = 20;
 const LONG_HOST_BYTES = 16_000;
 const PLACEHOLDERS = 2_000;
+const DEFAULT_SECONDS = 10;
 
 interface Target {
   readonly port: number;
@@ -213,7 +215,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function main(): Promise<void> {
   const secondsArg = process.argv.indexOf('--seconds');
-  const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : 10;
+  const seconds = secondsArg > 0 ? Number(process.argv[secondsArg + 1]) : DEFAULT_SECONDS;
   if (!(seconds > 0 && seconds <= 600)) throw new Error('--seconds takes 1 to 600');
 
   const dataDir = await mkdtemp(join(tmpdir(), 'vellora-soak-data-'));
@@ -291,42 +293,81 @@ async function main(): Promise<void> {
     const longHostStatuses = await statusesOf(longHosts);
     const last = await memoryOf(pid);
 
+    const phaseRows = phases.map(({ name, tally, seconds: took }) => {
+      const sorted = [...tally.latencies].sort((a, b) => a - b);
+      return [
+        name,
+        String(sorted.length),
+        (sorted.length / took).toFixed(0),
+        percentile(sorted, 0.5).toFixed(1),
+        percentile(sorted, 0.99).toFixed(1),
+        String(tally.errors),
+      ];
+    });
+    const mb = (value: number) => `${value.toFixed(1)} MB`;
+    const bigMb = (feedNearTheLimit().length / (1 << 20)).toFixed(1);
+    const memoryRows: [moment: string, resident: string, then?: string][] = [
+      ['idle', mb(idle.rssMb)],
+      [
+        `3 s after ${STALLED_REQUESTS.toLocaleString('en')} pipelined requests that nobody reads`,
+        mb(withStalled.rssMb),
+      ],
+      ['highest sampled under load (with them)', mb(highest)],
+      ['peak of the process (VmHWM)', mb(loaded.peakMb)],
+      ['1 s after the stalled client left', mb(after.rssMb)],
+      [`a feed of ${bigMb} MiB, read once`, mb(bigIdle.rssMb)],
+      [
+        `3 s after ${UNREAD_CLIENTS} clients asked for it and read nothing`,
+        mb(withUnread.rssMb),
+        unreadStatuses,
+      ],
+      [
+        `3 s after ${LONG_HOST_CLIENTS} unread requests with a ` +
+          `${LONG_HOST_BYTES.toLocaleString('en')}-byte Host, ` +
+          `${PLACEHOLDERS.toLocaleString('en')} placeholders`,
+        mb(withLongHosts.rssMb),
+        longHostStatuses,
+      ],
+      ['peak of the process at the end (VmHWM)', mb(last.peakMb)],
+    ];
+
     console.log(`stand-in service soak on loopback, ${seconds} s per phase`);
     console.log(
       `${'phase'.padEnd(44)}${'answers'.padStart(9)}${'req/s'.padStart(9)}` +
         `${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'errors'.padStart(8)}`,
     );
-    for (const { name, tally, seconds: took } of phases) {
-      const sorted = [...tally.latencies].sort((a, b) => a - b);
-      console.log(
-        `${name.padEnd(44)}${String(sorted.length).padStart(9)}` +
-          `${(sorted.length / took).toFixed(0).padStart(9)}` +
-          `${percentile(sorted, 0.5).toFixed(1).padStart(9)}` +
-          `${percentile(sorted, 0.99).toFixed(1).padStart(9)}${String(tally.errors).padStart(8)}`,
-      );
+    for (const [name = '', ...cells] of phaseRows) {
+      const widths = [9, 9, 9, 9, 8];
+      console.log(name.padEnd(44) + cells.map((cell, i) => cell.padStart(widths[i] ?? 9)).join(''));
     }
-    const mb = (value: number) => `${value.toFixed(1)} MB`;
     console.log('');
     console.log('service memory (resident set):');
-    console.log(`  idle                                            ${mb(idle.rssMb)}`);
-    console.log(
-      `  3 s after ${STALLED_REQUESTS.toLocaleString('en')} pipelined requests that nobody reads ${mb(withStalled.rssMb)}`,
-    );
-    console.log(`  highest sampled under load (with them)          ${mb(highest)}`);
-    console.log(`  peak of the process (VmHWM)                     ${mb(loaded.peakMb)}`);
-    console.log(`  1 s after the stalled client left               ${mb(after.rssMb)}`);
-    const bigMb = (feedNearTheLimit().length / (1 << 20)).toFixed(1);
-    console.log(`  a feed of ${bigMb} MiB, read once                    ${mb(bigIdle.rssMb)}`);
-    console.log(
-      `  3 s after ${UNREAD_CLIENTS} clients asked for it and read nothing  ${mb(withUnread.rssMb)}` +
-        ` (then: ${unreadStatuses})`,
-    );
-    console.log(
-      `  3 s after ${LONG_HOST_CLIENTS} unread requests with a ${LONG_HOST_BYTES.toLocaleString('en')}-byte ` +
-        `Host, ${PLACEHOLDERS.toLocaleString('en')} placeholders  ${mb(withLongHosts.rssMb)}` +
-        ` (then: ${longHostStatuses})`,
-    );
-    console.log(`  peak of the process at the end (VmHWM)          ${mb(last.peakMb)}`);
+    for (const [moment, resident, then] of memoryRows) {
+      console.log(`  ${moment.padEnd(72)} ${resident}${then ? ` (then: ${then})` : ''}`);
+    }
+
+    await writeFigures({
+      id: 'soak',
+      title: 'The stand-in service under load',
+      command: `npm run bench:soak${seconds === DEFAULT_SECONDS ? '' : ` -- --seconds ${seconds}`}`,
+      body: [
+        `The service on loopback in a process of its own, ${seconds} s per load phase, while one ` +
+          `client that has pipelined ${STALLED_REQUESTS.toLocaleString('en')} picture requests ` +
+          'in a single write reads none of the answers. Latency is from the write of a request ' +
+          'to the end of its answer.',
+        '',
+        table([['phase', 'answers', 'requests/s', 'p50 (ms)', 'p99 (ms)', 'errors'], ...phaseRows]),
+        '',
+        'Then a data file near its size limit, and a feed of origin placeholders: clients that ' +
+          'each send one request and read nothing, held open for 3 s; "then" is what each was ' +
+          'answered when it finally read. Memory is the resident set from /proc.',
+        '',
+        table([
+          ['moment', 'service memory', 'then'],
+          ...memoryRows.map(([moment, resident, then]) => [moment, resident, then ?? '']),
+        ]),
+      ].join('\n'),
+    });
   } finally {
     child.stdin.end();
     await new Promise((resolve) => child.once('exit', resolve));

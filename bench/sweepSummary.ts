@@ -1,6 +1,6 @@
 // The figures of several sweep runs (bench/sweep): min, median and max of each, and per step of the
-// sweep how far it ran over the floor its constants set. Prints them and writes them into
-// docs/performance.md.
+// sweep how far it ran over the floor its constants set; or, after bench/sweep --hosts, the terminal
+// tool's run per kind of hosts file. Prints them and writes them into docs/performance.md.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -75,6 +75,7 @@ async function main(dir: string, layoutName: string, runsAsked: number): Promise
       ['  start to its first status line (ms)', tools.map((t) => t.firstLineMs), 1],
       ['  start to "Scan complete." (ms)', tools.map((t) => t.completeMs), 1],
       ['  start to exit (ms)', tools.map((t) => t.exitMs), 1],
+      ['  worst event-loop delay (ms)', tools.map((t) => t.delayMaxMs), 1, 'target < 16'],
       ['  ratio exit / floor', tools.map((t) => t.exitMs / t.floorMs), 4, 'target ≤ 1.02'],
     );
   }
@@ -164,10 +165,65 @@ async function main(dir: string, layoutName: string, runsAsked: number): Promise
   });
 }
 
-main(
-  process.argv[2] ?? '.',
-  process.argv[3] ?? DEFAULT_LAYOUT,
-  Number(process.argv[4] ?? DEFAULT_RUNS),
+/** What each kind of hosts file bench/sweep --hosts puts in the phone is, for the page. */
+const HOSTS_KINDS: readonly [kind: string, what: string][] = [
+  ['short', "the network's own: localhost and five of its hosts"],
+  ['150000-lines', 'the same and 150,000 ad-blocking lines that name none of its hosts'],
+  ['fifo', 'a FIFO that nobody writes to'],
+];
+
+async function hostsSummary(dir: string, layoutName: string, runsAsked: number): Promise<void> {
+  const tools = readRuns<ToolRun>(dir, 'tool');
+  if (tools.length === 0) throw new Error('no runs to summarise');
+  const fmt = (values: number[], digits: number) =>
+    quantiles(values)
+      .map((v) => v.toFixed(digits))
+      .join(' / ');
+  const rows = HOSTS_KINDS.flatMap(([kind, what]) => {
+    const runs = tools.filter((t) => t.hosts === kind);
+    if (runs.length === 0) return [];
+    const exits = runs.map((t) => t.exitMs);
+    const completes = runs.map((t) => t.completeMs);
+    const delays = runs.map((t) => t.delayMaxMs);
+    const counts = [...new Set(runs.map((t) => `${t.found} / ${t.named}`))].join(', ');
+    return [[what, String(runs.length), fmt(exits, 0), fmt(completes, 0), fmt(delays, 1), counts]];
+  });
+  const head = [
+    'hosts file',
+    'runs',
+    'start to exit (ms)',
+    'to "Scan complete." (ms)',
+    'worst event-loop delay (ms)',
+    'devices found / named',
+  ];
+  process.stdout.write(
+    `\nlayout ${layoutName}, the terminal tool with each hosts file\n` +
+      rows.map((row) => row.map((cell, i) => `${head[i]}: ${cell}`).join('; ')).join('\n') +
+      '\n',
+  );
+  const asked = runsAsked === DEFAULT_RUNS ? '' : ` ${runsAsked}`;
+  await writeFigures({
+    id: layoutName === DEFAULT_LAYOUT ? 'sweep-hosts' : `sweep-hosts-${layoutName}`,
+    title: 'The terminal tool under a hostile hosts file',
+    command: `npm run bench:sweep -- ${layoutName}${asked} --hosts`,
+    body: [
+      `The terminal tool (\`node bin/vellora-scan.js --json\`) in the ${layoutName} layout, as ` +
+        "root, each run in network namespaces built afresh, with one of three files at the phone's " +
+        '/etc/hosts (bound there by `ip netns exec`, in the mount namespace of the run alone); the ' +
+        'kinds rotate from run to run. The worst event-loop delay is that of the tool itself, from ' +
+        'its first turn after its modules have loaded to its exit. Devices named are those named ' +
+        'from a lookup rather than from a guess or a fixed label.',
+      '',
+      table([head, ...rows]),
+    ].join('\n'),
+  });
+}
+
+const [dirArg = '.', layoutArg = DEFAULT_LAYOUT, runsArg = String(DEFAULT_RUNS)] =
+  process.argv.slice(2);
+(process.argv.includes('--hosts')
+  ? hostsSummary(dirArg, layoutArg, Number(runsArg))
+  : main(dirArg, layoutArg, Number(runsArg))
 ).catch((error: unknown) => {
   process.stderr.write(`sweepSummary: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exitCode = 1;
