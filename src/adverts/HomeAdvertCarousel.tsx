@@ -18,7 +18,8 @@ import { AdvertPage } from './AdvertPage';
 import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
 import { PageDots } from './PageDots';
-import { Pager, PagerController } from './Pager';
+import { AnimatedPagerPosition, Pager } from './Pager';
+import { PagerController } from './PagerController';
 
 interface Props {
   adverts: readonly AppAdvert[];
@@ -31,7 +32,7 @@ interface Props {
 export function HomeAdvertCarousel({ adverts }: Props) {
   const { urlLauncher, log, clock } = useAdvertServices();
   const messages = useMessageSink();
-  const [pager] = useState(() => new PagerController(clock));
+  const [pager] = useState(() => new PagerController(clock, new AnimatedPagerPosition()));
   // With less motion asked for, the automatic step puts the next advert in place at once; when it
   // comes stays the same.
   const reduceMotion = useRef(false);
