@@ -6,9 +6,11 @@ import {
   moveFocusTo,
   regionProps,
   slideProps,
+} from '../ui/components/accessibility/carousel';
+import {
   watchReduceMotion,
   watchScreenReader,
-} from '../ui/components/platformAccessibility';
+} from '../ui/components/accessibility/systemSettings';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
 import { useSnapshot } from '../ui/hooks/useSnapshot';

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { hiddenContentProps } from '../ui/components/platformAccessibility';
+import { hiddenContentProps } from '../ui/components/accessibility/carousel';
 import { useLatest } from '../ui/hooks/useLatest';
 import type {
   EasingFunction,

@@ -8,7 +8,7 @@ import type {
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Clock } from '../platform/ports';
-import { watchReduceMotion } from '../ui/components/platformAccessibility';
+import { watchReduceMotion } from '../ui/components/accessibility/systemSettings';
 import { readableColumn } from '../ui/layout';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';

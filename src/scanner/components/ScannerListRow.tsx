@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppLogoCard } from '../../ui/components/AppLogoCard';
-import { listProps } from '../../ui/components/platformAccessibility';
+import { listProps } from '../../ui/components/accessibility/lists';
 import { SectionCard } from '../../ui/components/SectionCard';
 import type { DeviceEntry } from '../DeviceEntry';
 import type { ScannerSnapshot } from '../ScannerSnapshot';
