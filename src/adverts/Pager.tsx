@@ -66,6 +66,43 @@ function isHorizontalSwipe(gesture: PanResponderGestureState): boolean {
 }
 
 /**
+ * The pager's part in a touch: it lets taps through to the pages and takes the touch only for a
+ * sideways swipe, which it follows and settles.
+ */
+function pagerTouches(
+  controller: PagerController,
+  widthRef: { readonly current: number },
+  countRef: { readonly current: number },
+) {
+  let start = 0;
+  const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
+  return PanResponder.create({
+    // Never takes the touch at its start (taps belong to the pages), but notes that one began.
+    onStartShouldSetPanResponderCapture: () => {
+      controller.touchStarted();
+      return false;
+    },
+    // Asked on every move while a page (or nobody) holds the touch: never takes it either, but
+    // notes how far it went, so the press that ends a drag is not taken for a tap.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+      controller.touchMoved(gesture.dx, gesture.dy);
+      return false;
+    },
+    onMoveShouldSetPanResponder: (_event, gesture) =>
+      countRef.current > 1 && isHorizontalSwipe(gesture),
+    onPanResponderGrant: () => {
+      start = controller.beginDrag();
+    },
+    onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
+    // A vertical scroll around the carousel must not take over a swipe under way.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_event, gesture) =>
+      controller.endDrag(-pages(gesture.vx * 1000), widthRef.current),
+    onPanResponderTerminate: () => controller.endDrag(0, widthRef.current),
+  });
+}
+
+/**
  * A horizontal pager of our own: one page fills the view, no wrap-around, swipes follow the finger
  * and settle on a page. Taps still reach the pages: the pager takes the touch only once it moves
  * sideways.
@@ -94,34 +131,7 @@ export function Pager({
     controller.setPageCount(pageCount);
   }, [controller, pageCount]);
 
-  const panResponder = useMemo(() => {
-    let start = 0;
-    const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
-    return PanResponder.create({
-      // Never takes the touch at its start (taps belong to the pages), but notes that one began.
-      onStartShouldSetPanResponderCapture: () => {
-        controller.touchStarted();
-        return false;
-      },
-      // Asked on every move while a page (or nobody) holds the touch: never takes it either, but
-      // notes how far it went, so the press that ends a drag is not taken for a tap.
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => {
-        controller.touchMoved(gesture.dx, gesture.dy);
-        return false;
-      },
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        countRef.current > 1 && isHorizontalSwipe(gesture),
-      onPanResponderGrant: () => {
-        start = controller.beginDrag();
-      },
-      onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
-      // A vertical scroll around the carousel must not take over a swipe under way.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_event, gesture) =>
-        controller.endDrag(-pages(gesture.vx * 1000), widthRef.current),
-      onPanResponderTerminate: () => controller.endDrag(0, widthRef.current),
-    });
-  }, [controller]);
+  const panResponder = useMemo(() => pagerTouches(controller, widthRef, countRef), [controller]);
 
   const translateX = useMemo(
     () => Animated.multiply(controller.position.value, -width),
