@@ -4,7 +4,7 @@ import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper
 
 import { CardSurface } from '../ui/components/CardSurface';
 import { DecorativeIcon } from '../ui/components/DecorativeIcon';
-import { isKeyboardFocus, ownFocusRingProps } from '../ui/components/platformAccessibility';
+import { isKeyboardFocus, ownFocusRingProps } from '../ui/components/accessibility/focusRings';
 import { brandDarkColor, cardStyle } from '../ui/theme';
 import type { AppAdvert } from './AppAdvert';
 

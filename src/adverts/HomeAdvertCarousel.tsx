@@ -6,9 +6,11 @@ import {
   moveFocusTo,
   regionProps,
   slideProps,
+} from '../ui/components/accessibility/carousel';
+import {
   watchReduceMotion,
   watchScreenReader,
-} from '../ui/components/platformAccessibility';
+} from '../ui/components/accessibility/systemSettings';
 import { easeInOut } from '../ui/motion';
 import { runDetached } from '../ui/runDetached';
 import { useSnapshot } from '../ui/hooks/useSnapshot';
@@ -18,7 +20,8 @@ import { AdvertPage } from './AdvertPage';
 import type { AppAdvert } from './AppAdvert';
 import { HomeAdvertCarouselState } from './HomeAdvertCarouselState';
 import { PageDots } from './PageDots';
-import { Pager, PagerController } from './Pager';
+import { AnimatedPagerPosition, Pager } from './Pager';
+import { PagerController } from './PagerController';
 
 interface Props {
   adverts: readonly AppAdvert[];
@@ -29,32 +32,8 @@ interface Props {
  * The banner keys it by its pictures, so its state lives exactly as long as that identity.
  */
 export function HomeAdvertCarousel({ adverts }: Props) {
-  const { urlLauncher, log, clock } = useAdvertServices();
-  const messages = useMessageSink();
-  const [pager] = useState(() => new PagerController(clock));
-  // With less motion asked for, the automatic step puts the next advert in place at once; when it
-  // comes stays the same.
-  const reduceMotion = useRef(false);
-  const [state] = useState(
-    () =>
-      new HomeAdvertCarouselState(
-        adverts,
-        {
-          get hasClients() {
-            return pager.hasClients;
-          },
-          animateToPage: (page, durationMs) => {
-            if (!reduceMotion.current) return pager.animateToPage(page, durationMs, easeInOut);
-            pager.jumpToPage(page);
-            return Promise.resolve();
-          },
-        },
-        urlLauncher,
-        messages,
-        clock,
-      ),
-  );
-  const { currentPage } = useSnapshot(state);
+  const { pager, state, currentPage, log } = useCarousel(adverts);
+
   // The keyboard pages from a focused advert, which goes out of reach as its page leaves: the focus
   // follows to the page that takes its place, and a screen reader names the new slide.
   const pageNodes = useRef<Array<View | null>>([]);
@@ -64,31 +43,6 @@ export function HomeAdvertCarousel({ adverts }: Props) {
     focusFollows.current = false;
     moveFocusTo(pageNodes.current[currentPage] ?? null);
   }, [currentPage]);
-
-  useEffect(() => {
-    state.show();
-    return () => {
-      state.dispose();
-      pager.dispose();
-    };
-  }, [state, pager]);
-
-  useEffect(() => state.setAdverts(adverts), [state, adverts]);
-
-  // A screen reader's focus cannot be followed from here (only TalkBack knows where it is), so
-  // while one runs the carousel holds still.
-  useEffect(
-    () => watchScreenReader((running) => state.setAutoAdvanceHold('screenReader', running)),
-    [state],
-  );
-
-  useEffect(
-    () =>
-      watchReduceMotion((reduce) => {
-        reduceMotion.current = reduce;
-      }),
-    [],
-  );
 
   if (adverts.length === 0) return null;
 
@@ -147,6 +101,67 @@ export function HomeAdvertCarousel({ adverts }: Props) {
       ) : null}
     </View>
   );
+}
+
+/**
+ * The carousel's state and pager, built once, shown while mounted and kept told of the adverts and
+ * of the system's screen reader and less-motion switches. The snapshot is read, and subscribed to,
+ * before the state is shown.
+ */
+function useCarousel(adverts: readonly AppAdvert[]) {
+  const { urlLauncher, log, clock } = useAdvertServices();
+  const messages = useMessageSink();
+  const [pager] = useState(() => new PagerController(clock, new AnimatedPagerPosition()));
+  // With less motion asked for, the automatic step puts the next advert in place at once; when it
+  // comes stays the same.
+  const reduceMotion = useRef(false);
+  const [state] = useState(
+    () =>
+      new HomeAdvertCarouselState(
+        adverts,
+        {
+          get hasClients() {
+            return pager.hasClients;
+          },
+          animateToPage: (page, durationMs) => {
+            if (!reduceMotion.current) return pager.animateToPage(page, durationMs, easeInOut);
+            pager.jumpToPage(page);
+            return Promise.resolve();
+          },
+        },
+        urlLauncher,
+        messages,
+        clock,
+      ),
+  );
+  const { currentPage } = useSnapshot(state);
+
+  useEffect(() => {
+    state.show();
+    return () => {
+      state.dispose();
+      pager.dispose();
+    };
+  }, [state, pager]);
+
+  useEffect(() => state.setAdverts(adverts), [state, adverts]);
+
+  // A screen reader's focus cannot be followed from here (only TalkBack knows where it is), so
+  // while one runs the carousel holds still.
+  useEffect(
+    () => watchScreenReader((running) => state.setAutoAdvanceHold('screenReader', running)),
+    [state],
+  );
+
+  useEffect(
+    () =>
+      watchReduceMotion((reduce) => {
+        reduceMotion.current = reduce;
+      }),
+    [],
+  );
+
+  return { pager, state, currentPage, log };
 }
 
 /** The carousel's name for screen readers. */

@@ -1,180 +1,53 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   PanResponder,
   StyleSheet,
   View,
-  type EasingFunction,
   type LayoutChangeEvent,
   type PanResponderGestureState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import type { Clock } from '../platform/ports';
-import { hiddenContentProps } from '../ui/components/platformAccessibility';
+import { hiddenContentProps } from '../ui/components/accessibility/carousel';
 import { useLatest } from '../ui/hooks/useLatest';
-import { clampPosition, nearestPage, settlePage } from './pagePosition';
-import { TapGuard, TOUCH_SLOP_PX } from './tapGuard';
-
-/** How a page slides into place after the finger lets go. */
-const SETTLE_DURATION_MS = 300;
-
-interface PagerClient {
-  onPageChanged(page: number): void;
-}
+import type {
+  EasingFunction,
+  PagerClient,
+  PagerController,
+  PagerPosition,
+  PositionSlide,
+} from './PagerController';
+import { TOUCH_SLOP_PX } from './tapGuard';
 
 /**
- * The position of a pager, in pages, and the one place that moves it. Page changes are reported
- * whenever the page nearest the position becomes another one, so an animation from the last page
- * to the first reports every page it passes. The position is a JS-driven Animated value on purpose:
- * its listener has to see every frame, on Android and in the browser alike.
+ * The pager's position as a JS-driven Animated value, on purpose: the controller's listener has to
+ * see every frame, on Android and in the browser alike.
  */
-export class PagerController {
-  readonly position = new Animated.Value(0);
-  #value = 0;
-  #reportedPage = 0;
-  #pageCount = 0;
-  #client: PagerClient | null = null;
-  #animation: Animated.CompositeAnimation | null = null;
-  readonly #taps = new TapGuard();
-  /** When a drag ended, for the press that follows it. */
-  readonly #clock: Clock;
+export class AnimatedPagerPosition implements PagerPosition {
+  readonly value = new Animated.Value(0);
 
-  constructor(clock: Clock) {
-    this.#clock = clock;
-    this.position.addListener(({ value }) => this.#moved(value));
+  listen(listener: (value: number) => void): void {
+    this.value.addListener(({ value }) => listener(value));
   }
 
-  /** A pager view is showing this controller's position. */
-  get hasClients(): boolean {
-    return this.#client !== null;
+  setValue(value: number): void {
+    this.value.setValue(value);
   }
 
-  /** The page last reported (the initial page before any report). */
-  get page(): number {
-    return this.#reportedPage;
-  }
-
-  /** @internal The view's half of the contract. */
-  attach(client: PagerClient, pageCount: number): void {
-    this.#client = client;
-    this.setPageCount(pageCount);
-  }
-
-  /** @internal */
-  detach(client: PagerClient): void {
-    if (this.#client === client) this.#client = null;
-  }
-
-  /**
-   * A shorter page list pulls the position back onto the last page without a report: the view was
-   * not moved, its content shrank.
-   */
-  setPageCount(pageCount: number): void {
-    this.#pageCount = pageCount;
-    const clamped = clampPosition(this.#value, pageCount);
-    if (clamped !== this.#value) {
-      this.#stop();
-      this.#reportedPage = nearestPage(clamped, pageCount);
-      this.#value = clamped;
-      this.position.setValue(clamped);
-    }
-  }
-
-  /**
-   * Puts the page in view at once, without a frame in between, and reports it as any move does:
-   * for someone who asked the system for less motion.
-   */
-  jumpToPage(page: number): void {
-    this.#stop();
-    this.position.setValue(clampPosition(page, this.#pageCount));
-  }
-
-  /** Slides to the page; resolves when the slide has ended, finished or interrupted. */
-  animateToPage(page: number, durationMs: number, easing: EasingFunction): Promise<void> {
-    return this.#slideTo(clampPosition(page, this.#pageCount), durationMs, easing);
-  }
-
-  /**
-   * Whether a press on a page is really the end of a drag over it (beyond the touch slop, in any
-   * direction, with any number of pages); a page asks before it acts on a press. See TapGuard.
-   */
-  isPressFromDrag(): boolean {
-    return this.#taps.isPressFromDrag(this.#clock.now());
-  }
-
-  /** @internal A new touch began: any press it makes is its own. */
-  touchStarted(): void {
-    this.#taps.touchStarted();
-  }
-
-  /** @internal A touch on the pages moved, while the pager does not hold it. */
-  touchMoved(dx: number, dy: number): void {
-    this.#taps.touchMoved(dx, dy);
-  }
-
-  /** @internal A finger took hold: whatever was moving the view stops where it is. */
-  beginDrag(): number {
-    this.#stop();
-    this.#taps.dragTaken();
-    return this.#value;
-  }
-
-  /** @internal */
-  dragTo(position: number): void {
-    this.position.setValue(clampPosition(position, this.#pageCount));
-  }
-
-  /** @internal The finger let go with this velocity, in pages per second, over pages this wide. */
-  endDrag(velocity: number, pageWidth: number): void {
-    this.#taps.dragEnded(this.#clock.now());
-    const target = settlePage(this.#value, velocity, this.#pageCount, pageWidth);
-    void this.#slideTo(target, SETTLE_DURATION_MS, Easing.out(Easing.cubic));
-  }
-
-  /** Stops any movement and lets go of the view; a view attached again later is served afresh. */
-  dispose(): void {
-    this.#stop();
-    this.#client = null;
-  }
-
-  #slideTo(target: number, durationMs: number, easing: EasingFunction): Promise<void> {
-    this.#stop();
-    return new Promise((resolve) => {
-      const animation = Animated.timing(this.position, {
-        toValue: target,
-        duration: durationMs,
-        easing,
-        useNativeDriver: false,
-      });
-      this.#animation = animation;
-      animation.start(() => {
-        if (this.#animation === animation) this.#animation = null;
-        resolve();
-      });
+  slideTo(target: number, durationMs: number, easing: EasingFunction): PositionSlide {
+    return Animated.timing(this.value, {
+      toValue: target,
+      duration: durationMs,
+      easing,
+      useNativeDriver: false,
     });
-  }
-
-  #stop(): void {
-    const animation = this.#animation;
-    this.#animation = null;
-    animation?.stop();
-  }
-
-  #moved(value: number): void {
-    this.#value = value;
-    const page = nearestPage(value, this.#pageCount);
-    if (page !== this.#reportedPage) {
-      this.#reportedPage = page;
-      this.#client?.onPageChanged(page);
-    }
   }
 }
 
 export interface PagerProps {
-  controller: PagerController;
+  controller: PagerController<AnimatedPagerPosition>;
   pageCount: number;
   /**
    * The page that the keyboard and assistive technology may reach. The others stay drawn, since
@@ -190,6 +63,43 @@ export interface PagerProps {
 
 function isHorizontalSwipe(gesture: PanResponderGestureState): boolean {
   return Math.abs(gesture.dx) > TOUCH_SLOP_PX && Math.abs(gesture.dx) > Math.abs(gesture.dy) * 1.5;
+}
+
+/**
+ * The pager's part in a touch: it lets taps through to the pages and takes the touch only for a
+ * sideways swipe, which it follows and settles.
+ */
+function pagerTouches(
+  controller: PagerController,
+  widthRef: { readonly current: number },
+  countRef: { readonly current: number },
+) {
+  let start = 0;
+  const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
+  return PanResponder.create({
+    // Never takes the touch at its start (taps belong to the pages), but notes that one began.
+    onStartShouldSetPanResponderCapture: () => {
+      controller.touchStarted();
+      return false;
+    },
+    // Asked on every move while a page (or nobody) holds the touch: never takes it either, but
+    // notes how far it went, so the press that ends a drag is not taken for a tap.
+    onMoveShouldSetPanResponderCapture: (_event, gesture) => {
+      controller.touchMoved(gesture.dx, gesture.dy);
+      return false;
+    },
+    onMoveShouldSetPanResponder: (_event, gesture) =>
+      countRef.current > 1 && isHorizontalSwipe(gesture),
+    onPanResponderGrant: () => {
+      start = controller.beginDrag();
+    },
+    onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
+    // A vertical scroll around the carousel must not take over a swipe under way.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (_event, gesture) =>
+      controller.endDrag(-pages(gesture.vx * 1000), widthRef.current),
+    onPanResponderTerminate: () => controller.endDrag(0, widthRef.current),
+  });
 }
 
 /**
@@ -221,37 +131,10 @@ export function Pager({
     controller.setPageCount(pageCount);
   }, [controller, pageCount]);
 
-  const panResponder = useMemo(() => {
-    let start = 0;
-    const pages = (px: number) => (widthRef.current > 0 ? px / widthRef.current : 0);
-    return PanResponder.create({
-      // Never takes the touch at its start (taps belong to the pages), but notes that one began.
-      onStartShouldSetPanResponderCapture: () => {
-        controller.touchStarted();
-        return false;
-      },
-      // Asked on every move while a page (or nobody) holds the touch: never takes it either, but
-      // notes how far it went, so the press that ends a drag is not taken for a tap.
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => {
-        controller.touchMoved(gesture.dx, gesture.dy);
-        return false;
-      },
-      onMoveShouldSetPanResponder: (_event, gesture) =>
-        countRef.current > 1 && isHorizontalSwipe(gesture),
-      onPanResponderGrant: () => {
-        start = controller.beginDrag();
-      },
-      onPanResponderMove: (_event, gesture) => controller.dragTo(start - pages(gesture.dx)),
-      // A vertical scroll around the carousel must not take over a swipe under way.
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: (_event, gesture) =>
-        controller.endDrag(-pages(gesture.vx * 1000), widthRef.current),
-      onPanResponderTerminate: () => controller.endDrag(0, widthRef.current),
-    });
-  }, [controller]);
+  const panResponder = useMemo(() => pagerTouches(controller, widthRef, countRef), [controller]);
 
   const translateX = useMemo(
-    () => Animated.multiply(controller.position, -width),
+    () => Animated.multiply(controller.position.value, -width),
     [controller, width],
   );
 

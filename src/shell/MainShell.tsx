@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppUpdateCheck } from '../update';
 import { useLatest } from '../ui/hooks/useLatest';
 import { afterNextFrame } from './afterNextFrame';
-import { focusHeading } from '../ui/components/platformAccessibility';
+import { focusHeading } from '../ui/components/accessibility/tabs';
 import { installAccessibilityStyles } from '../ui/accessibilityStyles';
 import type { HeadingNode } from '../ui/components/ScreenHeading';
 import { NavigationBar } from './NavigationBar';

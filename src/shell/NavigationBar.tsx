@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../ui/components/DecorativeIcon';
 import type { IconName } from '../ui/components/IconName';
-import { tabKeyboardProps } from '../ui/components/platformAccessibility';
+import { tabKeyboardProps } from '../ui/components/accessibility/tabs';
 import { brandColor, brandDarkColor, navigationBarStyle, withOpacity } from '../ui/theme';
 
 export interface NavigationDestination {

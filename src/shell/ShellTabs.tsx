@@ -15,7 +15,7 @@ import type { NetworkScannerPageState } from '../scanner';
 import { NetworkScannerPage, useScannerState } from '../scanner';
 import { DashboardPage, SupportPage } from '../screens';
 import { useLatest } from '../ui/hooks/useLatest';
-import { focusHeading } from '../ui/components/platformAccessibility';
+import { focusHeading } from '../ui/components/accessibility/tabs';
 import { ScreenHeadingContext } from '../ui/components/ScreenHeading';
 import type { HeadingNode, ScreenHeadingRef } from '../ui/components/ScreenHeading';
 import { runDetached } from '../ui/runDetached';

@@ -4,7 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { CardSurface } from '../../ui/components/CardSurface';
 import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
 import { IconTile } from '../../ui/components/IconTile';
-import { listItemProps, listPositionLabelProps } from '../../ui/components/platformAccessibility';
+import { listItemProps, listPositionLabelProps } from '../../ui/components/accessibility/lists';
 import { brandColor, brandDarkColor, withOpacity } from '../../ui/theme';
 import type { DeviceEntry } from '../DeviceEntry';
 

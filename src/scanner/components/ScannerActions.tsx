@@ -3,7 +3,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
 import type { IconName } from '../../ui/components/IconName';
-import { useHeldBack } from '../../ui/components/platformAccessibility';
+import { useHeldBack } from '../../ui/components/accessibility/controls';
 import { SectionCard } from '../../ui/components/SectionCard';
 import { brandColor, withOpacity } from '../../ui/theme';
 

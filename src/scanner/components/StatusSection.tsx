@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../ui/components/DecorativeIcon';
 import { LiveAnnouncement } from '../../ui/components/LiveAnnouncement';
-import { liveStatusProps } from '../../ui/components/platformAccessibility';
+import { liveStatusProps } from '../../ui/components/accessibility/liveStatus';
 import { SectionCard } from '../../ui/components/SectionCard';
 import { brandColor } from '../../ui/theme';
 

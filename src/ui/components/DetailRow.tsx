@@ -4,7 +4,8 @@ import { Button, Text } from 'react-native-paper';
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { linkProps, textFocusRingProps } from './platformAccessibility';
+import { linkProps } from './accessibility/controls';
+import { textFocusRingProps } from './accessibility/focusRings';
 import { testIdFor } from './testIdFor';
 
 interface Props {

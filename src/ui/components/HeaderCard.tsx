@@ -7,7 +7,7 @@ import { AppConfig } from '../../lib/AppConfig';
 import { brandColor, brandDarkColor, withOpacity } from '../theme';
 import { headingProps } from './headingProps';
 import { LogoImage } from './LogoImage';
-import { groupLabelProps } from './platformAccessibility';
+import { groupLabelProps } from './accessibility/names';
 import { ScreenHeadingContext } from './ScreenHeading';
 
 /**

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { appImages } from './appImages';
-import { labelledImageProps } from './platformAccessibility';
+import { labelledImageProps } from './accessibility/names';
 
 export interface LogoImageProps {
   /** The asset path of the logo. */

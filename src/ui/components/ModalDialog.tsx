@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DIALOG_MAX_WIDTH } from '../layout';
 import { headingProps } from './headingProps';
-import { useModalFocus } from './platformAccessibility';
+import { useModalFocus } from './accessibility/modalFocus';
 
 interface Props {
   title: string;

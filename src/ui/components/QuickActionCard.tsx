@@ -5,7 +5,7 @@ import { brandColor, brandDarkColor, cardStyle, withOpacity } from '../theme';
 import { CardSurface } from './CardSurface';
 import type { IconName } from './IconName';
 import { IconTile } from './IconTile';
-import { nameSeparatorProps, titledButtonProps } from './platformAccessibility';
+import { nameSeparatorProps, titledButtonProps } from './accessibility/names';
 import { testIdFor } from './testIdFor';
 
 interface Props {
