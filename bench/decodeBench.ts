@@ -18,7 +18,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
-import { AdvertService } from '../src/adverts/headless';
+import { ADVERT_CACHE_KEY, AdvertService } from '../src/adverts/headless';
+import { writeJson } from '../src/lib/jsonValue';
 import type { HttpClient } from '../src/lib/httpClient';
 import { decodeBody } from '../src/lib/httpClient';
 import type { PackageInfoPort, PreferencesStore } from '../src/platform/ports';
@@ -88,7 +89,13 @@ async function timeCase(title: string, id?: string): Promise<{ feedMs: number; c
     let start = performance.now();
     const fetched = await service._fetchRemoteAdverts();
     feed.push(performance.now() - start);
-    await service._cache(fetched);
+    // The cache keeps no list as long as the 4,000,000-digit id's; the offline path still decodes
+    // one that a store holds (written before that bound, or by hand), so it goes in directly.
+    await service
+      ._cache(fetched)
+      .catch(() =>
+        store.setString(ADVERT_CACHE_KEY, writeJson(fetched.map((advert) => advert.toJson()))),
+      );
 
     // The offline path decodes the cached copy again, trim included.
     start = performance.now();

@@ -1,2 +1,2 @@
 // The advert feed without its banner: what the benches and the stand-in service's tests run on Node.
-export { AdvertService } from './AdvertService';
+export { ADVERT_CACHE_KEY, AdvertService } from './AdvertService';
