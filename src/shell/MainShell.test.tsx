@@ -185,6 +185,8 @@ describe('MainShell', () => {
     rerender(<MainShell />);
     fireEvent.press(screen.getByTestId('tab-my-wifi'));
     expect(asked).toBe(1);
+    // The hidden tabs' drawing after the first frame lands inside the test, not after it.
+    await twoFrames();
   });
 
   it('leaves the space for the whole run when the version cannot be read', async () => {
