@@ -71,10 +71,7 @@ function memoryStore(): PreferencesStore {
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
+const median = (values: readonly number[]): number => quantiles(values)[1];
 
 async function timeCase(title: string, id?: string): Promise<{ feedMs: number; cacheMs: number }> {
   const store = memoryStore();

@@ -5,7 +5,6 @@
 // alternates. Prints the figures and the ratio per pair, and writes them into docs/performance.md;
 // no pass or fail.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,8 +18,9 @@ import {
   projectRoot,
 } from '../test/phone/build';
 import { RESULT_PREFIX, START_BENCH } from '../test/phone/host/session';
-import { ENGINE_FLAGS, findEngine, hostDefines } from '../test/phone/run';
-import { spread as spreadOf, table, writeFigures } from './performancePage';
+import { findHermesEngine } from '../test/hermes/engine';
+import { ENGINE_FLAGS, hostDefines } from '../test/phone/run';
+import { spread, table, writeFigures } from './performancePage';
 
 const PAIRS = 15;
 
@@ -73,16 +73,14 @@ function startOnce(engine: string, bytecode: string): Promise<number> {
   });
 }
 
-const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)] as number;
-const spread = (values: number[], digits = 1) =>
-  [sorted(values)[0], median(values), sorted(values).at(-1)]
-    .map((v) => (v as number).toFixed(digits))
-    .join(' / ');
+const fixed =
+  (digits: number) =>
+  (value: number): string =>
+    value.toFixed(digits);
 
 async function main(): Promise<void> {
-  const engine = findEngine();
-  if (!existsSync(engine)) throw new Error(`Hermes engine not found at ${engine}`);
+  const { path: engine, found } = findHermesEngine();
+  if (!found) throw new Error(`Hermes engine not found at ${engine}`);
   const work = await mkdtemp(path.join(os.tmpdir(), 'vellora-phone-bench-'));
   try {
     const defines = await hostDefines();
@@ -119,11 +117,11 @@ async function main(): Promise<void> {
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     for (const each of [app, minimal]) {
       console.log(
-        `${each.name}: start to first commit ${spread(each.starts)} ms; bytecode ${kib(each.shippedBytes)}`,
+        `${each.name}: start to first commit ${spread(each.starts, fixed(1))} ms; bytecode ${kib(each.shippedBytes)}`,
       );
     }
     console.log(
-      `ratio Vellora / minimal app per pair (${PAIRS} pairs, alternating): ${spread(ratios, 2)}; goal ≤ 1.5`,
+      `ratio Vellora / minimal app per pair (${PAIRS} pairs, alternating): ${spread(ratios, fixed(2))}; goal ≤ 1.5`,
     );
     const bytecodeRatio = (app.shippedBytes / minimal.shippedBytes).toFixed(2);
     console.log(`bytecode ratio: ${bytecodeRatio}`);
@@ -144,14 +142,14 @@ async function main(): Promise<void> {
           ['app', 'start to first commit', 'bytecode'],
           ...[app, minimal].map((each) => [
             each.name,
-            spreadOf(each.starts, (ms) => `${ms.toFixed(1)} ms`),
+            spread(each.starts, (ms) => `${ms.toFixed(1)} ms`),
             kib(each.shippedBytes),
           ]),
         ]),
         '',
         table([
           ['ratio Vellora / minimal app', 'value'],
-          ['start, per pair', spreadOf(ratios, (ratio) => ratio.toFixed(2))],
+          ['start, per pair', spread(ratios, (ratio) => ratio.toFixed(2))],
           ['bytecode', bytecodeRatio],
         ]),
       ].join('\n'),

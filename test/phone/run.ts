@@ -42,11 +42,6 @@ const standInNames = () =>
     .filter((standIn) => standIn.askedOnlyOnError !== true)
     .map((standIn) => standIn.name);
 
-/** The engine: HERMES_PATH, else the one beside the checkout. */
-export function findEngine(): string {
-  return findHermesEngine().path;
-}
-
 // React Native's Hermes runtime runs with the microtask queue on (HermesInstance's config).
 export const ENGINE_FLAGS = ['-Xmicrotask-queue', '-b'];
 const PARALLEL = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 4)));
