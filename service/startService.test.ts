@@ -216,12 +216,12 @@ describe('the data file', () => {
     expect(await latest()).toBe('3.0');
   });
 
-  it.each<[string, Date, number]>([
+  it.each<[string, Date, boolean]>([
     // settled: read once, then kept
-    ['a year ago', new Date(Date.now() - 365 * 86_400_000), 1],
+    ['a year ago', new Date(Date.now() - 365 * 86_400_000), true],
     // a time in the future never settles, but is read again at most once a second
-    ['in a year', new Date(Date.now() + 365 * 86_400_000), 2],
-  ])('with its time %s, is read at most once a second', async (_, stamp, most) => {
+    ['in a year', new Date(Date.now() + 365 * 86_400_000), false],
+  ])('with its time %s, is read at most once a second', async (_, stamp, settles) => {
     await writeFile(dataFile, '{"app_version":{"latest_version":"5.0"}}');
     await utimes(dataFile, stamp, stamp);
     // The change time is now, so wait until even that is settled.
@@ -230,8 +230,9 @@ describe('the data file', () => {
     try {
       const started = Date.now();
       for (let n = 0; n < 20; n += 1) expect(await latest()).toBe('5.0');
-      expect(Date.now() - started).toBeLessThan(1000);
-      expect(reads.mock.calls.length).toBeLessThanOrEqual(most);
+      // A busy machine may spread the twenty requests over more seconds: one read more for each.
+      const seconds = Math.max(1, Math.ceil((Date.now() - started) / 1000));
+      expect(reads.mock.calls.length).toBeLessThanOrEqual(settles ? 1 : 1 + seconds);
     } finally {
       reads.mockRestore();
     }
