@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useDemoSuite } from './adverts/demoSuite';
 import { pauseClockSoon } from './harness';
 import { failNetworkInfo, installHomeNetwork, sweepHomeNetwork } from './homeNetwork';
-import { showTab, tabPage, type Tab } from './tabs';
+import { showTab, type Tab } from './tabs';
 
 interface AxNode {
   nodeId: string;
@@ -33,6 +33,25 @@ async function accessibilityTree(page: Page) {
   const withRole = (role: string) => shown.filter((node) => node.role?.value === role);
   const level = (node: AxNode) => node.properties?.find((p) => p.name === 'level')?.value.value;
   return { withRole, children, descendants, level };
+}
+
+/** Starts noting each text that enters the hidden status region: what a screen reader hears. */
+async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const heard: string[] = [];
+    Object.defineProperty(window, '__heard', { value: heard });
+    const region = document.querySelector(
+      '[data-testid="tab-page-1"] [data-testid="scanner-status-announcement"]',
+    );
+    if (!region) throw new Error('No status region.');
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') heard.push(record.target.textContent ?? '');
+        for (const node of Array.from(record.addedNodes)) heard.push(node.textContent ?? '');
+      }
+    }).observe(region, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __heard: string[] }).__heard]);
 }
 
 describe('roles, names and announcements in the browser', () => {
@@ -153,12 +172,15 @@ describe('roles, names and announcements in the browser', () => {
   it('speaks a refused sweep', async () => {
     const { page } = await open();
     const wifi = await showTab(page, 'my-wifi');
+    await recordAnnouncements(page);
     await wifi.getByTestId('scan-devices').click();
-    // The words enter the region once the refusal is drawn, and leave it again a little later.
-    await tabPage(page, 'my-wifi')
-      .getByRole('status')
-      .getByText('No local IP found. Connect to WiFi first.', { exact: true })
-      .waitFor();
+    // The words enter the region once the refusal is drawn and leave it again a little later, so
+    // what entered is noted as it entered, however late this test looks.
+    await page.waitForFunction(() =>
+      (window as unknown as { __heard: string[] }).__heard.includes(
+        'No local IP found. Connect to WiFi first.',
+      ),
+    );
   });
 
   it.each<[Tab]>([['home'], ['my-wifi'], ['support']])(
@@ -176,25 +198,6 @@ describe('roles, names and announcements in the browser', () => {
   );
 
   describe('the status region', () => {
-    /** Starts noting each text that enters the hidden status region: what a screen reader hears. */
-    async function recordAnnouncements(page: Page): Promise<() => Promise<string[]>> {
-      await page.evaluate(() => {
-        const heard: string[] = [];
-        Object.defineProperty(window, '__heard', { value: heard });
-        const region = document.querySelector(
-          '[data-testid="tab-page-1"] [data-testid="scanner-status-announcement"]',
-        );
-        if (!region) throw new Error('No status region.');
-        new MutationObserver((records) => {
-          for (const record of records) {
-            if (record.type === 'characterData') heard.push(record.target.textContent ?? '');
-            for (const node of Array.from(record.addedNodes)) heard.push(node.textContent ?? '');
-          }
-        }).observe(region, { childList: true, subtree: true, characterData: true });
-      });
-      return () => page.evaluate(() => [...(window as unknown as { __heard: string[] }).__heard]);
-    }
-
     it('speaks each requested reload, also with the same words, and holds no second copy of the line', async () => {
       const { page } = await open();
       const wifi = await showTab(page, 'my-wifi');
